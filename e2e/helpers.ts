@@ -1,0 +1,110 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+export type Rgba = [number, number, number, number];
+
+/** Opens the app at the landing page, as a person would. */
+export async function openApp(page: Page, path = '/') {
+  await page.goto(path);
+  await expect(page.getByText('Ingresar como usuario')).toBeVisible();
+}
+
+/** The build with the test pages of e2e/fixtures, served one port above the app. */
+export const fixturesURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8787) + 1}`;
+
+/** Opens the fixture build and pushes the test page behind the button `label`. */
+export async function openFixture(page: Page, label: string) {
+  await page.goto(fixturesURL + '/');
+  await page.getByText(label, { exact: true }).click();
+  await settle(page);
+}
+
+/** Enters the passenger home page from the landing page and waits for the slide-in to end. */
+export async function enterAsUser(page: Page) {
+  await openApp(page);
+  await page.getByText('Ingresar como usuario').click();
+  await expect(page.getByText('Ingresar como usuario')).toHaveCount(0);
+  await settle(page);
+}
+
+/** Waits until nothing on the page has moved for a few frames. */
+export async function settle(page: Page, frames = 6) {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const now = [...document.querySelectorAll('*')]
+            .slice(0, 400)
+            .map((e) => (e as HTMLElement).style?.transform ?? '')
+            .join('|');
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= n) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
+export async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
+
+/** Reads screenshot pixels at viewport coordinates. */
+export async function pixels(page: Page, points: readonly (readonly [number, number])[]): Promise<Rgba[]> {
+  const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return points.map(([x, y]) => {
+    const i = (Math.round(y) * info.width + Math.round(x)) * 4;
+    return [data[i], data[i + 1], data[i + 2], data[i + 3]];
+  });
+}
+
+export async function pixel(page: Page, x: number, y: number): Promise<Rgba> {
+  return (await pixels(page, [[x, y]]))[0];
+}
+
+export function hex(rgb: Rgba | readonly number[]): string {
+  return '#' + rgb.slice(0, 3).map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+}
+
+/** Whether two colours are within `tolerance` on every channel. */
+export function near(a: readonly number[], b: readonly number[], tolerance = 2): boolean {
+  return a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
+}
+
+export function rgbOf(hexColour: string): [number, number, number] {
+  const n = parseInt(hexColour.replace('#', '').slice(0, 6), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** A touch drag, by CDP touch events, from one point to another over `steps` moves. */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12, stepMs = 16) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Records console errors and uncaught exceptions; check them with `expectNoErrors`. */
+export function watchErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { box, enterAsUser, hex, near, openApp, pixel, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+
+const logo = (page: Page) => page.locator('[role=img][aria-label="Kelvora"]');
+
+test.describe('landing page', () => {
+  for (const [windowWidth, logoWidth] of [
+    [200, 200],
+    [220, 220],
+    [400, 220],
+  ] as const) {
+    test(`logo is ${logoWidth} wide on a ${windowWidth}-wide window`, async ({ page }) => {
+      await page.setViewportSize({ width: windowWidth, height: 740 });
+      await openApp(page);
+      const logoBox = await box(logo(page));
+      expect(logoBox.width).toBeCloseTo(logoWidth, 0);
+      expect(logoBox.x + logoBox.width / 2).toBeCloseTo(windowWidth / 2, 0);
+      expect(logoBox.y).toBeCloseTo(60, 0);
+    });
+  }
+
+  test('logo width follows a resize or rotation', async ({ page }) => {
+    await openApp(page);
+    await page.setViewportSize({ width: 180, height: 740 });
+    await expect.poll(async () => (await box(logo(page))).width).toBeCloseTo(180, 0);
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expect.poll(async () => (await box(logo(page))).width).toBeCloseTo(220, 0);
+  });
+
+  test('column: 24 below the logo, 12 between the pills, pills centred', async ({ page }) => {
+    await openApp(page);
+    const logoBox = await box(logo(page));
+    const user = await box(page.getByRole('button', { name: 'Ingresar como usuario' }));
+    const driver = await box(page.getByRole('button', { name: 'Ingresar como conductor' }));
+    expect(user.y - (logoBox.y + logoBox.height)).toBeCloseTo(24, 0);
+    expect(driver.y - (user.y + user.height)).toBeCloseTo(12, 0);
+    for (const b of [user, driver]) expect(b.x + b.width / 2).toBeCloseTo(180, 0);
+  });
+
+  test('page background is grey50 in light and dark system mode', async ({ page }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await openApp(page);
+      expect(hex(await pixel(page, 10, 700))).toBe('#FAFAFA');
+    }
+  });
+
+  test('a very short window cuts the column off and does not scroll', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 200 });
+    await openApp(page);
+    await page.mouse.wheel(0, 400);
+    await touchDrag(page, [180, 180], [180, 20]);
+    const driver = await box(page.getByRole('button', { name: 'Ingresar como conductor' }));
+    expect(driver.y).toBeGreaterThan(200);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+  });
+
+  test('"Ingresar como conductor" ripples and changes nothing, however often', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page);
+    const driver = page.getByRole('button', { name: 'Ingresar como conductor' });
+    const b = await box(driver);
+    const historyBefore = await page.evaluate(() => history.length);
+    for (let i = 0; i < 5; i++) await driver.tap();
+    await page.touchscreen.tap(b.x + 6, b.y + b.height / 2);
+    const inked = await pixel(page, b.x + 6, b.y + b.height / 2);
+    expect(near(inked, rgbOf('#FAFAFA'))).toBe(false);
+    await settle(page);
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('entering as a user', () => {
+  test('replaces the landing page: Back and a back swipe never show it again', async ({ page }) => {
+    const errors = watchErrors(page);
+    await enterAsUser(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.goBack().catch(() => {});
+    await settle(page);
+    await expect(page.getByText('Ingresar como usuario')).toHaveCount(0);
+    await touchDrag(page, [2, 300], [300, 300]);
+    await settle(page);
+    await expect(page.getByText('Ingresar como usuario')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('rapid taps give one home page', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page);
+    const user = page.getByRole('button', { name: 'Ingresar como usuario' });
+    const b = await box(user);
+    for (let i = 0; i < 6; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await expect(page.getByText('Ingresar como usuario')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a resize in the middle of the replace leaves one home page', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
+    await page.setViewportSize({ width: 300, height: 600 });
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    expect((await box(page.getByTestId('home-page'))).width).toBeCloseTo(300, 0);
+  });
+
+  test('a load at any address starts at the landing page', async ({ page }) => {
+    await openApp(page, '/contacts/deep?x=1');
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  });
+});

@@ -1,0 +1,79 @@
+// Runs every suite: type check, lint, unit tests, the three platform bundles and the browser
+// tests. Ends with one line `N passed, N failed` over all of them; exits non-zero on any failure.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const results = 'test-results';
+fs.mkdirSync(results, { recursive: true });
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+
+function run(name, cmd, args, { quiet = true } = {}) {
+  const log = path.join(results, `${name}.log`);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = fs.createWriteStream(log);
+    child.stdout.pipe(out);
+    child.stderr.pipe(out);
+    if (!quiet) {
+      child.stdout.pipe(process.stdout);
+      child.stderr.pipe(process.stderr);
+    }
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
+      if (code !== 0 && quiet) console.log(fs.readFileSync(log, 'utf8').split('\n').slice(-80).join('\n'));
+      resolve(code === 0);
+    });
+  });
+}
+
+const readJson = (file) => {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+};
+
+const tally = { passed: 0, failed: 0 };
+const step = (ok) => (ok ? tally.passed++ : tally.failed++);
+
+// Suites that report their own counts.
+function jestCounts(ok) {
+  const report = readJson(path.join(results, 'jest.json'));
+  if (!report) return step(false);
+  tally.passed += report.numPassedTests;
+  tally.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+  if (!ok && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) tally.failed++;
+}
+
+function playwrightCounts(ok) {
+  const report = readJson(path.join(results, 'e2e.json'));
+  if (!report) return step(false);
+  tally.passed += report.stats.expected + (report.stats.flaky ?? 0);
+  tally.failed += report.stats.unexpected;
+  if (!ok && report.stats.unexpected === 0) tally.failed++;
+}
+
+const [web, typecheck, lint, unit] = await Promise.all([
+  run('export-web', 'node', ['scripts/export-web.mjs']),
+  run('typecheck', 'npx', ['tsc', '--noEmit']),
+  run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  run('unit', 'npx', ['jest', '--ci', '--json', '--outputFile', path.join(results, 'jest.json')]),
+]);
+[web, typecheck, lint].forEach(step);
+jestCounts(unit);
+
+const [browser, android, ios] = await Promise.all([
+  web ? run('e2e', 'npx', ['playwright', 'test']) : Promise.resolve(false),
+  run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
+  run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
+]);
+if (web) playwrightCounts(browser);
+else step(false);
+[android, ios].forEach(step);
+
+console.log(`${tally.passed} passed, ${tally.failed} failed`);
+process.exit(tally.failed === 0 ? 0 : 1);

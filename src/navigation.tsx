@@ -1,0 +1,120 @@
+import { useMemo, type ComponentType } from 'react';
+import { View, StyleSheet } from 'react-native';
+import {
+  StackActions,
+  useNavigation,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
+
+/** A page is referred to by its component type alone; it takes no inputs. */
+export type PageType = ComponentType<object>;
+
+export type StackEntries = {
+  /** The first page, shown without a transition. */
+  first: PageType;
+  /** Every other page a push or replace can open. */
+  pages: readonly PageType[];
+  /** Modal dialogs, entries of their own above the page that opens them. */
+  dialogs?: readonly PageType[];
+};
+
+/** The one slide-in route: iOS-style horizontal slide and left-edge back swipe on every platform. */
+export const slideInRoute: StackNavigationOptions = {
+  headerShown: false,
+  // The stack turns animations off on the web unless asked.
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+
+export const dialogRoute: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+};
+
+// The address stays at `/` and no deep link is taken, so a load at any address starts at the
+// first page, while the browser's Back (and a phone browser's edge swipe) pops the stack.
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => '/',
+};
+
+const Stack = createStackNavigator();
+const routeNames = new Map<PageType, string>();
+
+function routeName(page: PageType): string {
+  const name = routeNames.get(page);
+  if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
+  return name;
+}
+
+function register(page: PageType, index: number): string {
+  const name = routeNames.get(page) ?? `${page.displayName ?? page.name ?? 'page'}#${index}`;
+  routeNames.set(page, name);
+  return name;
+}
+
+export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
+  const screens = useMemo(() => {
+    const unique = [...new Set([first, ...pages])].filter((p) => !dialogs.includes(p));
+    return {
+      pages: unique.map((page, i) => ({ name: register(page, i), page })),
+      dialogs: dialogs.map((page, i) => ({ name: register(page, unique.length + i), page })),
+    };
+  }, [first, pages, dialogs]);
+  return (
+    // Keeps a sliding page from widening the document on the web.
+    <View style={styles.frame}>
+      <Stack.Navigator initialRouteName={routeName(first)} screenOptions={slideInRoute}>
+        {screens.pages.map(({ name, page }) => (
+          <Stack.Screen key={name} name={name} component={page} />
+        ))}
+        {screens.dialogs.map(({ name, page }) => (
+          <Stack.Screen key={name} name={name} component={page} options={dialogRoute} />
+        ))}
+      </Stack.Navigator>
+    </View>
+  );
+}
+
+export type Navigator = {
+  push(page: PageType): void;
+  replace(page: PageType): void;
+  pop(): void;
+};
+
+/**
+ * Push, replace and pop for the calling page. Only the top entry takes input, so a call from a
+ * page that is no longer on top (a second quick tap) does nothing.
+ */
+export function useNavigator(): Navigator {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  return useMemo(
+    () => ({
+      push(page) {
+        if (navigation.isFocused()) navigation.dispatch(StackActions.push(routeName(page)));
+      },
+      replace(page) {
+        if (navigation.isFocused()) navigation.dispatch(StackActions.replace(routeName(page)));
+      },
+      pop() {
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+      },
+    }),
+    [navigation],
+  );
+}
+
+/** Whether the page has a page below it, which is when its top bar shows the back control. */
+export function useCanGoBack(): boolean {
+  return useNavigation().canGoBack();
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});

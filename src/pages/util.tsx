@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
+
+import type { AssetPath } from '../assets';
+import { TintedSvg } from '../platform/TintedSvg';
+import { ink, palette } from '../theme';
+
+type CustomButtonProps = {
+  label: string;
+  /** Absent: the pill is inert and a tap reaches whatever tap area encloses it. */
+  onTap?: () => void;
+  labelColor: string;
+};
+
+/** A pill of grey outline around a large label; as wide as the label needs. */
+export function CustomButton({ label, onTap, labelColor }: CustomButtonProps) {
+  const pill = (
+    <View style={styles.pill}>
+      <Text style={[styles.pillLabel, { color: labelColor }]}>{label}</Text>
+    </View>
+  );
+  if (!onTap) return pill;
+  // The ripple fills the rectangular box, not the rounded pill.
+  return (
+    <TouchableRipple onPress={onTap} rippleColor={ink.onLight} underlayColor={ink.onLight} role="button" aria-label={label}>
+      {pill}
+    </TouchableRipple>
+  );
+}
+
+type HomeButtonProps = {
+  iconAsset: AssetPath;
+  title: string;
+  subtitle: string;
+  /** Absent: the tile still looks and reacts like a live button, and does nothing. */
+  onPressed?: () => void;
+  textColor: string;
+};
+
+/** The black raised action tile: a white icon beside a title and a subtitle. */
+export function HomeButton({ iconAsset, title, subtitle, onPressed, textColor }: HomeButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const textStyle = [styles.tileText, { color: textColor }];
+  return (
+    <View style={styles.tileMargin}>
+      <Surface style={[styles.tile, pressed ? styles.tilePressed : styles.tileResting]}>
+        <TouchableRipple
+          onPress={() => onPressed?.()}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          rippleColor={ink.onDark}
+          underlayColor={ink.onDark}
+          style={styles.tileButton}
+          role="button"
+          aria-label={`${title}. ${subtitle}`}
+        >
+          <View style={styles.tileRow}>
+            <View style={styles.tileIcon}>
+              <TintedSvg asset={iconAsset} width={50} tint={palette.white} />
+            </View>
+            <View style={styles.tileTexts}>
+              <Text style={textStyle}>{title}</Text>
+              <Text style={textStyle}>{subtitle}</Text>
+            </View>
+          </View>
+        </TouchableRipple>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderWidth: 2,
+    borderColor: palette.grey,
+    borderRadius: 100,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  pillLabel: { fontSize: 22 },
+  tileMargin: { marginTop: 10 },
+  tile: { backgroundColor: palette.black, borderRadius: 8 },
+  // The raised button's resting and pressed elevations.
+  tileResting: { elevation: 2 },
+  tilePressed: { elevation: 8 },
+  tileButton: { borderRadius: 8, overflow: 'hidden', minHeight: 36, minWidth: 64, paddingHorizontal: 16 },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  tileIcon: { marginTop: 14, marginBottom: 14, marginRight: 16 },
+  // Each line stays on one line, however long.
+  tileTexts: { flexShrink: 0, alignItems: 'flex-start' },
+  // The raised button's label style, with the tile's own size and colour.
+  tileText: { fontSize: 15, fontWeight: '500', letterSpacing: 1.25 },
+});

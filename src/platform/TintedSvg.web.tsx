@@ -1,0 +1,31 @@
+import { Image, View } from 'react-native';
+
+import { assetUri, heightAt } from '../assets';
+import type { TintedSvgProps } from './TintedSvg.types';
+
+export function TintedSvg({ asset, width, tint, label }: TintedSvgProps) {
+  const height = heightAt(asset, width);
+  const a11y = label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true };
+  if (!tint) {
+    return <Image source={{ uri: assetUri(asset), width, height }} style={{ width, height }} {...a11y} />;
+  }
+  // A CSS mask of the picture over a box of the tint is an exact source-in: alpha kept, colour set.
+  const mask = `url("${assetUri(asset)}")`;
+  return (
+    <View
+      {...a11y}
+      style={{
+        width,
+        height,
+        backgroundColor: tint,
+        // @ts-expect-error: mask properties are web-only CSS that react-native-web passes through
+        maskImage: mask,
+        maskSize: '100% 100%',
+        maskRepeat: 'no-repeat',
+        WebkitMaskImage: mask,
+        WebkitMaskSize: '100% 100%',
+        WebkitMaskRepeat: 'no-repeat',
+      }}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+/** The app's colours by name; pages import them from here and write no hex of their own. */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  black26: 'rgba(0, 0, 0, 0.259)', // alpha 0x42
+  black87: 'rgba(0, 0, 0, 0.871)', // the light theme's default text
+  transparent: 'rgba(0, 0, 0, 0)',
+  grey50: '#FAFAFA',
+  darkBackground: '#333333',
+  readyTeal: '#00D0A7',
+  blue: '#2196F3',
+  blueAccent: '#448AFF',
+  red: '#F44336',
+  purple: '#9C27B0',
+  green: '#4CAF50',
+  deepPurpleAccent: '#7C4DFF',
+  deepOrange: '#FF5722',
+  grey: '#9E9E9E',
+} as const;
+
+export const blueSwatch = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+/** The one locale the app declares; its Spanish texts are literals in the pages. */
+export const locale = 'en-US';
+
+/** The standard light-theme sizes the pages lean on where they set none. */
+export const metrics = {
+  fontSize: 14,
+  iconSize: 24,
+  toolbarHeight: 56,
+  fabSize: 56,
+} as const;
+
+/** Ink colours of the light theme (splash and highlight on light or dark surfaces). */
+export const ink = {
+  onLight: 'rgba(0, 0, 0, 0.12)',
+  onDark: 'rgba(255, 255, 255, 0.24)',
+} as const;
+
+// Light in light and dark system mode alike: there is no dark theme to switch to.
+export const paperTheme: MD2Theme = {
+  ...MD2LightTheme,
+  dark: false,
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: blueSwatch[500],
+    accent: blueSwatch[500],
+    background: palette.grey50,
+    surface: palette.white,
+    text: palette.black87,
+  },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  dark: false,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: paperTheme.colors.primary,
+    background: paperTheme.colors.background,
+    card: paperTheme.colors.surface,
+    text: paperTheme.colors.text,
+  },
+};
