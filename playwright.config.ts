@@ -3,14 +3,16 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8787);
+const dist = process.env.KELVORA_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 740 },
@@ -22,9 +24,9 @@ export default defineConfig({
   },
   // The app's own build, and the build with the test pages (see e2e/fixtures) one port up.
   webServer: [
-    { command: `node e2e/serve.mjs dist ${port}`, url: `http://127.0.0.1:${port}`, reuseExistingServer: false },
+    { command: `node e2e/serve.mjs ${dist} ${port}`, url: `http://127.0.0.1:${port}`, reuseExistingServer: false },
     {
-      command: `node e2e/serve.mjs dist-fixtures ${port + 1}`,
+      command: `node e2e/serve.mjs ${dist}-fixtures ${port + 1}`,
       url: `http://127.0.0.1:${port + 1}`,
       reuseExistingServer: false,
     },
