@@ -12,7 +12,7 @@ export async function openApp(page: Page, path = '/') {
 /** The build with the test pages of e2e/fixtures, served one port above the app. */
 export const fixturesURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8787) + 1}`;
 
-/** Opens the fixture build and pushes the test page behind the button `label`. */
+/** Opens the fixture build and pushes the page behind the button `label` ('fixture: pill', 'page: Contacts', ...). */
 export async function openFixture(page: Page, label: string) {
   await page.goto(fixturesURL + '/');
   await page.getByText(label, { exact: true }).click();
