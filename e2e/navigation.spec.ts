@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openFixture, settle, touchDrag } from './helpers';
+
+const top = (page: Page) => page.getByTestId('stack-fixture').last();
+
+/** Taps "abrir otra" on the top page and records the new page's left edge on every frame. */
+async function pushAndTrace(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const pages = () => [...document.querySelectorAll('[data-testid="stack-fixture"]')];
+        const before = pages().length;
+        const opener = [...pages()[before - 1].querySelectorAll('[role="button"]')].find((e) => e.textContent === 'abrir otra');
+        (opener as HTMLElement).click();
+        const xs: number[] = [];
+        const tick = () => {
+          const all = pages();
+          if (all.length > before) xs.push(Math.round(all[all.length - 1].getBoundingClientRect().left));
+          if (xs.length >= 2 && xs[xs.length - 1] === 0 && xs[xs.length - 2] === 0) resolve(xs);
+          else if (xs.length > 120) resolve(xs);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+test.describe('page stack on the web', () => {
+  test.beforeEach(async ({ page }) => {
+    await openFixture(page, 'fixture: stack');
+    await top(page).getByText('contar 0').click();
+    await top(page).getByText('contar 1').click();
+  });
+
+  test('a push slides the new page in from the right over several frames', async ({ page }) => {
+    const xs = await pushAndTrace(page);
+    const moving = xs.filter((x) => x > 0 && x < 360);
+    expect(moving.length).toBeGreaterThanOrEqual(5);
+    // Monotonic: it never jumps back while it slides in.
+    for (let i = 1; i < xs.length; i++) expect(xs[i]).toBeLessThanOrEqual(xs[i - 1]);
+    expect(xs.at(-1)).toBe(0);
+  });
+
+  test('every push builds a new page; Back pops it and the page below is as it was', async ({ page }) => {
+    await pushAndTrace(page);
+    await expect(top(page).getByText('contar 0')).toBeVisible();
+    await page.goBack();
+    await settle(page);
+    await expect(page.getByTestId('stack-fixture')).toHaveCount(1);
+    await expect(top(page).getByText('contar 2')).toBeVisible();
+  });
+
+  // The browser's own edge swipe is history Back, which the stack follows.
+  for (const [name, from, to, pops] of [
+    ['a swipe from the left edge pops', [3, 400], [300, 410], true],
+    ['a vertical drag from the edge does nothing', [3, 200], [40, 600], false],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await pushAndTrace(page);
+      await touchDrag(page, [...from], [...to]);
+      await settle(page);
+      await expect(page.getByTestId('stack-fixture')).toHaveCount(pops ? 1 : 2);
+      if (pops) await expect(top(page).getByText('contar 2')).toBeVisible();
+    });
+  }
+
+  test('the back control pops once however quickly it is pressed', async ({ page }) => {
+    await pushAndTrace(page);
+    await pushAndTrace(page);
+    const back = top(page).getByText('volver');
+    await back.evaluate((e) => {
+      (e as HTMLElement).click();
+      (e as HTMLElement).click();
+    });
+    await settle(page);
+    await expect(page.getByTestId('stack-fixture')).toHaveCount(2);
+  });
+});
