@@ -57,11 +57,39 @@ const portrait = ({ bg, shirt, skin, hair }) => `
   <path d="M132 160q18 14 36 0" fill="none" stroke="#8D4A3A" stroke-width="5" stroke-linecap="round"/>
 </svg>`;
 
+// The mark alone, centred on a square canvas `side` px wide, its height `fraction` of the side
+// (the shield's own box is 88×104 in its drawing units, centred on 50,52).
+const markOn = (side, fraction, background = '') => {
+  const s = (side * fraction) / 104;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">
+  ${background}
+  ${shield(side / 2 - 50 * s, side / 2 - 52 * s, s)}
+</svg>`;
+};
+// Store icons may carry no transparency: a pale blue square behind the mark.
+const iconBackground = (side) => `
+  <defs><linearGradient id="iconbg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#E3F2FD"/></linearGradient></defs>
+  <rect width="${side}" height="${side}" fill="url(#iconbg)"/>`;
+
+const png = (img) => img.png({ compressionLevel: 9 });
+const opaquePng = (img) => img.flatten({ background: '#FFFFFF' }).png({ compressionLevel: 9 });
+
 const jobs = [
   ['logo-rectangle.png', logo, (img) => img.png({ compressionLevel: 9, palette: true })],
   ['map.png', streetMap(680, 340), (img) => img.png({ compressionLevel: 9, palette: true })],
   ['person.jpg', portrait({ bg: ['#B3E5FC', '#4FC3F7'], shirt: '#37474F', skin: '#E0AC82', hair: '#3E2723' }), (img) => img.jpeg({ quality: 82, mozjpeg: true })],
   ['person2.jpg', portrait({ bg: ['#FFE0B2', '#FFB74D'], shirt: '#5D4037', skin: '#C68E6A', hair: '#212121' }), (img) => img.jpeg({ quality: 82, mozjpeg: true })],
+  ['icon.png', markOn(1024, 0.62, iconBackground(1024)), opaquePng],
+  // Launchers crop the adaptive foreground to the central 66 of 108 units; the mark's corners
+  // stay inside that circle.
+  ['adaptive-icon.png', markOn(1024, 0.44), png],
+  ['splash-icon.png', markOn(1024, 0.9), png],
+  ['favicon.png', markOn(48, 0.9), png],
+  ['web-icon-192.png', markOn(192, 0.62, iconBackground(192)), opaquePng],
+  ['web-icon-512.png', markOn(512, 0.62, iconBackground(512)), opaquePng],
+  // Maskable icons keep their content inside the central circle of 80 % of the side.
+  ['web-icon-maskable-512.png', markOn(512, 0.5, iconBackground(512)), opaquePng],
 ];
 
 export { shield };
