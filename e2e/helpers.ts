@@ -16,6 +16,8 @@ export const fixturesURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 87
 export async function openFixture(page: Page, label: string) {
   await page.goto(fixturesURL + '/');
   await page.getByText(label, { exact: true }).click();
+  // Leave no mouse hover on whatever lands under the pointer.
+  await page.mouse.move(359, 739);
   await settle(page);
 }
 
@@ -58,7 +60,8 @@ export async function box(locator: Locator) {
 
 /** Reads screenshot pixels at viewport coordinates. */
 export async function pixels(page: Page, points: readonly (readonly [number, number])[]): Promise<Rgba[]> {
-  const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  // Animations run on: a ripple is a CSS transition, which 'disabled' would skip to its end.
+  const png = await page.screenshot({ caret: 'hide' });
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return points.map(([x, y]) => {
     const i = (Math.round(y) * info.width + Math.round(x)) * 4;
@@ -97,6 +100,30 @@ export async function touchDrag(page: Page, from: [number, number], to: [number,
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Puts a finger down at a point and keeps it there; call the result to lift it. */
+export async function holdTouch(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+  });
+  // Let the press feedback start and grow for a few frames.
+  await page.waitForTimeout(150);
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** The colour at a point while a finger is held on it, and before. */
+export async function pressFeedback(page: Page, x: number, y: number) {
+  const before = await pixel(page, x, y);
+  const lift = await holdTouch(page, x, y);
+  const during = await pixel(page, x, y);
+  await lift();
+  return { before, during };
 }
 
 /** Records console errors and uncaught exceptions; check them with `expectNoErrors`. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { box, enterAsUser, hex, near, openApp, pixel, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+import { box, enterAsUser, hex, near, openApp, pixel, pressFeedback, rgbOf, settle, touchDrag, watchErrors } from './helpers';
 
 const logo = (page: Page) => page.locator('[role=img][aria-label="Kelvora"]');
 
@@ -63,9 +63,11 @@ test.describe('landing page', () => {
     const b = await box(driver);
     const historyBefore = await page.evaluate(() => history.length);
     for (let i = 0; i < 5; i++) await driver.tap();
-    await page.touchscreen.tap(b.x + 6, b.y + b.height / 2);
-    const inked = await pixel(page, b.x + 6, b.y + b.height / 2);
-    expect(near(inked, rgbOf('#FAFAFA'))).toBe(false);
+    await expect(page.locator('[data-paper-ripple]')).toHaveCount(0);
+    // The ink fills the pill's box, out to its rounded ends' corners.
+    const { before, during } = await pressFeedback(page, b.x + 3, b.y + 3);
+    expect(hex(before)).toBe('#FAFAFA');
+    expect(near(during, rgbOf('#FAFAFA'))).toBe(false);
     await settle(page);
     await page.waitForTimeout(600);
     await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();

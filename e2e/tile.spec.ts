@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { box, hex, near, openFixture, pixel, pressFeedback, rgbOf } from './helpers';
+
+const tile = (page: Page, title: RegExp) => page.getByRole('button', { name: title });
+
+/** Every pixel of a region of the screen, as [r, g, b]. */
+async function region(page: Page, r: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip: r, animations: 'disabled' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const out: number[][] = [];
+  for (let i = 0; i < info.width * info.height; i++) out.push([data[i * 3], data[i * 3 + 1], data[i * 3 + 2]]);
+  return out;
+}
+
+test.describe('action tile', () => {
+  test.beforeEach(async ({ page }) => openFixture(page, 'fixture: tile'));
+
+  test('spans its parent, black with corner radius 8, 10 below what is above it', async ({ page }) => {
+    const t = await box(tile(page, /Sin acción/));
+    expect(t.x).toBeCloseTo(10, 0);
+    expect(t.width).toBeCloseTo(340, 0);
+    expect(t.y).toBeCloseTo(20, 0);
+    expect(hex(await pixel(page, t.x + t.width - 20, t.y + t.height / 2))).toBe('#000000');
+    // The corner is rounded: its very corner pixel shows the page behind.
+    expect(near(await pixel(page, t.x, t.y), rgbOf('#000000'), 8)).toBe(false);
+  });
+
+  test('a 2:1 picture is drawn 50 × 25, 14 above and below, 16 from the text', async ({ page }) => {
+    const t = await box(tile(page, /Sin acción/));
+    const icon = await box(tile(page, /Sin acción/).locator('[aria-hidden="true"]').first());
+    expect(icon.width).toBeCloseTo(50, 0);
+    expect(icon.height).toBeCloseTo(25, 0);
+    expect(icon.x - t.x).toBeCloseTo(16, 0);
+    expect(t.height).toBeCloseTo(25 + 28, 0);
+    const title = await box(page.getByText(/^Sin acción/));
+    expect(title.x - (icon.x + icon.width)).toBeCloseTo(16, 0);
+  });
+
+  test('a many-coloured picture is drawn entirely white, its transparent parts kept', async ({ page }) => {
+    const icon = await box(tile(page, /Con acción/).locator('[aria-hidden="true"]').first());
+    const px = await region(page, icon);
+    const grey = px.every(([r, g, b]) => Math.abs(r - g) <= 2 && Math.abs(g - b) <= 2);
+    expect(grey).toBe(true);
+    expect(px.some((p) => near(p, [255, 255, 255], 1))).toBe(true);
+    // The gaps between the code's squares show the tile's black.
+    expect(px.filter((p) => near(p, [0, 0, 0], 1)).length).toBeGreaterThan(px.length / 5);
+  });
+
+  test('texts stay on one line, however long, in the tile colour', async ({ page }) => {
+    const title = await box(page.getByText(/^Sin acción/));
+    const subtitle = await box(page.getByText('Corto'));
+    expect(title.height).toBeCloseTo(subtitle.height, 0);
+    expect(title.width).toBeGreaterThan(340);
+    const red = await box(page.getByText('Con acción'));
+    const reds = await region(page, red);
+    expect(reds.some((p) => near(p, rgbOf('#F44336'), 40))).toBe(true);
+  });
+
+  for (const [name, title, counts] of [
+    ['without an action', /Sin acción/, false],
+    ['with an action', /Con acción/, true],
+  ] as const) {
+    test(`${name} ripples when pressed`, async ({ page }) => {
+      const t = await box(tile(page, title));
+      const { before, during } = await pressFeedback(page, t.x + t.width - 30, t.y + t.height / 2);
+      expect(hex(before)).toBe('#000000');
+      expect(hex(during)).not.toBe('#000000');
+      await expect(page.getByTestId('presses')).toHaveText(counts ? '1' : '0');
+    });
+  }
+});
