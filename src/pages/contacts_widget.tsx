@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { metrics, palette } from '../theme';
+
+/** The purple band shown during a trip; it grows with its text. */
+export function ContactsWidget() {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.text}>Tus contactos de emergencia pueden ver tu ubicación en tiempo real</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: palette.purple, padding: 10 },
+  text: { color: palette.white, fontSize: metrics.fontSize },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { palette } from '../theme';
+
+type Props = {
+  /** True: alert mode is on; false: total-emergency mode is on. */
+  alertMode: boolean;
+};
+
+const texts = {
+  alert: {
+    title: 'Modo de alerta',
+    message: 'Tu viaje está siendo monitoreado por un profesional. De ser necesario se contactará a la policía.',
+  },
+  emergency: {
+    title: 'Modo de emergencia total',
+    message: 'Tu viaje está siendo observado por un profesional. La policía está en camino.',
+  },
+} as const;
+
+/** The red band over the status card while alert or total-emergency mode is on. */
+export function EmergencyWidget({ alertMode }: Props) {
+  const { width } = useWindowDimensions();
+  const { title, message } = texts[alertMode ? 'alert' : 'emergency'];
+  return (
+    <View style={styles.band}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.message, { width: width - 16 }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Fixed height: a longer message is cut off at the bottom edge, the band never grows.
+  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden' },
+  title: { position: 'absolute', left: 8, top: 6, fontSize: 20, color: palette.white },
+  message: { position: 'absolute', left: 8, top: 35, fontSize: 17, color: palette.white },
+});

@@ -1,0 +1,55 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { assetModule, heightAt, type AssetPath } from '../assets';
+import { TintedSvg } from '../platform/TintedSvg';
+import { palette } from '../theme';
+
+type Props = {
+  iconAsset: AssetPath;
+  title: string;
+  subtitle: string;
+  textColor: string;
+};
+
+const picture = 'assets/map.png' as const;
+
+/** The "Ver mapa" tile: a black card with the map picture above an icon row. It has no action. */
+export function MapButton({ iconAsset, title, subtitle, textColor }: Props) {
+  const textStyle = [styles.text, { color: textColor }];
+  return (
+    <View style={styles.margin}>
+      <View style={styles.card}>
+        {/* The ratio sits on a wrapping view: an image's own aspectRatio is not kept on the web. */}
+        <View style={[styles.picture, { aspectRatio: 1 / heightAt(picture, 1) }]}>
+          <Image source={assetModule(picture)} style={styles.fill} resizeMode="stretch" />
+        </View>
+        <View style={styles.row}>
+          <View style={styles.icon}>
+            <TintedSvg asset={iconAsset} width={50} tint={palette.white} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={textStyle}>{title}</Text>
+            <Text style={textStyle}>{subtitle}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginTop: 10 },
+  card: {
+    backgroundColor: palette.black,
+    borderRadius: 8,
+    // Spread -2: the shadow's box is 2 smaller than the card on every side before the blur.
+    boxShadow: `0px 2px 7px -2px ${palette.black}`,
+  },
+  picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginHorizontal: 16, marginVertical: 14 },
+  // Neither line wraps, however long.
+  texts: { flexShrink: 0, alignItems: 'flex-start' },
+  text: { fontSize: 15 },
+});

@@ -1,0 +1,123 @@
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { assetModule, heightAt } from '../assets';
+import { useNavigator } from '../navigation';
+import { TintedSvg } from '../platform/TintedSvg';
+import { palette } from '../theme';
+import { TripAnomalyDialog } from './anomalyDialog';
+import { Radar } from './radar';
+import { CustomButton } from './util';
+
+type Props = {
+  onTrip: boolean;
+  /** Run by a tap on " Finalizar". */
+  onFinish: () => void;
+};
+
+/** Two taps on the photo within this many milliseconds make a double tap. */
+export const doubleTapWindow = 300;
+
+const photo = 'assets/person.jpg' as const;
+
+/** The trip status card: ready to travel with the radar band, or the boarded vehicle. */
+export function StateWidget({ onTrip, onFinish }: Props) {
+  const { width } = useWindowDimensions();
+  const { push } = useNavigator();
+  const colour = onTrip ? palette.blueAccent : palette.readyTeal;
+  return (
+    <View style={[styles.card, { width, backgroundColor: colour }]}>
+      <View style={styles.column}>
+        <Text style={styles.title}>{onTrip ? 'En viaje' : 'Listo para viajar'}</Text>
+        {onTrip ? (
+          <TripBlock onFinish={onFinish} />
+        ) : (
+          // The pill has no action of its own, so a tap on it or on the gap above reaches the band.
+          <Pressable style={styles.radarBand} onPress={() => push(Radar)} role="button" aria-label="Radar de vehiculos">
+            <CustomButton label="Radar de vehiculos" labelColor={palette.white} />
+          </Pressable>
+        )}
+      </View>
+      {onTrip && <DriverPhoto onDoubleTap={() => push(TripAnomalyDialog)} />}
+    </View>
+  );
+}
+
+function TripBlock({ onFinish }: { onFinish: () => void }) {
+  return (
+    <View style={styles.tripBlock}>
+      <Text style={styles.plate}>AE 502 TK</Text>
+      <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
+      <View style={styles.pills}>
+        <View style={styles.vehiclePill}>
+          <TintedSvg asset="assets/gol.svg" width={38} />
+          <Text style={styles.vehicleText}> Volkswagen Gol 2016</Text>
+        </View>
+        {/* The 5 on the left and the 7 above belong to the tap area. */}
+        <Pressable style={styles.finishArea} onPress={() => onFinish()} role="button" aria-label="Finalizar">
+          <View style={styles.finishPill}>
+            <View style={styles.finishIcon}>
+              <TintedSvg asset="assets/close.svg" width={14} tint={palette.white} />
+            </View>
+            <Text style={styles.finishText}> Finalizar</Text>
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function DriverPhoto({ onDoubleTap }: { onDoubleTap: () => void }) {
+  const lastTap = useRef(-Infinity);
+  const onPress = () => {
+    const now = Date.now();
+    if (now - lastTap.current <= doubleTapWindow) {
+      lastTap.current = -Infinity;
+      onDoubleTap();
+    } else {
+      lastTap.current = now;
+    }
+  };
+  return (
+    <Pressable style={styles.photo} onPress={onPress} aria-label="Foto del conductor">
+      <Image source={assetModule(photo)} style={{ width: 83, height: heightAt(photo, 83) }} resizeMode="stretch" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Whatever reaches beyond the content area is cut off at the card's right and bottom edges.
+  card: { height: 160, paddingLeft: 12, paddingTop: 12, overflow: 'hidden' },
+  column: { alignItems: 'flex-start' },
+  title: { color: palette.white, fontSize: 20 },
+  radarBand: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 50 },
+  tripBlock: { marginTop: 15, alignItems: 'flex-start' },
+  plate: { color: palette.white, fontSize: 25 },
+  driver: { color: palette.white, fontSize: 15 },
+  pills: { flexDirection: 'row', alignItems: 'center' },
+  vehiclePill: {
+    marginTop: 7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 2,
+    borderColor: palette.transparent,
+    borderRadius: 200,
+    paddingHorizontal: 12,
+  },
+  vehicleText: { color: palette.black, fontSize: 15 },
+  finishArea: { paddingLeft: 5, paddingTop: 7 },
+  finishPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.black,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.blue,
+    borderRadius: 200,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+  },
+  finishIcon: { marginLeft: 3, marginTop: 13, marginRight: 5, marginBottom: 13 },
+  finishText: { color: palette.white, fontSize: 15 },
+  photo: { position: 'absolute', top: 12, right: 10, width: 83, borderRadius: 46, overflow: 'hidden' },
+});
