@@ -10,7 +10,7 @@ export function TripAnomalyDialog() {
   const { colors } = useTheme();
   return (
     <View style={styles.screen}>
-      <Pressable style={[styles.scrim, { backgroundColor: colors.backdrop }]} onPress={pop} aria-label="Cerrar diálogo" />
+      <Pressable style={[styles.scrim, { backgroundColor: colors.backdrop }]} onPress={pop} testID="dialog-scrim" />
       <Surface style={styles.dialog} role="alertdialog" aria-modal aria-label="Se detectó una anomalía en el viaje">
         <Dialog.Title style={styles.title}>Se detectó una anomalía en el viaje</Dialog.Title>
         <Dialog.Content>
