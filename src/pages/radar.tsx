@@ -1,9 +1,190 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function Radar() {
-  return <View style={styles.page} />;
+import { assetModule, heightAt } from '../assets';
+import { useNavigator } from '../navigation';
+import { FontAwesome5, MaterialIcons } from '../platform/icons';
+import { MapView, type CameraPosition, type MapController, type MapOptions } from '../platform/map';
+import { palette } from '../theme';
+
+/** A value that arrives once; later attempts to complete it are ignored. */
+export type Completer<T> = {
+  readonly promise: Promise<T>;
+  readonly isCompleted: boolean;
+  complete(value: T): void;
+};
+
+export function completer<T>(): Completer<T> {
+  let resolve!: (value: T) => void;
+  let isCompleted = false;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return {
+    promise,
+    get isCompleted() {
+      return isCompleted;
+    },
+    complete(value) {
+      if (isCompleted) return;
+      isCompleted = true;
+      resolve(value);
+    },
+  };
 }
+
+const plex = { latitude: -34.50578, longitude: -58.528588 };
+
+/** The radar map's state: the controller once the map reports it, and the camera moves. */
+export class MapSampleState {
+  static readonly _kGooglePlex: CameraPosition = Object.freeze({ bearing: 0, target: plex, tilt: 0, zoom: 14.4746 });
+
+  static readonly _kLake: CameraPosition = Object.freeze({
+    bearing: 192.8334901395799,
+    target: plex,
+    tilt: 59.440717697143555,
+    zoom: 19.151926040649414,
+  });
+
+  readonly _controller = completer<MapController>();
+  private closed = false;
+
+  readonly onMapCreated = (controller: MapController) => this._controller.complete(controller);
+
+  readonly _goToTheLake = async (): Promise<void> => {
+    const controller = await this._controller.promise;
+    // The page went away while waiting.
+    if (this.closed) return;
+    controller.animateCamera(MapSampleState._kLake);
+  };
+
+  /** The page left the stack; a wait still pending ends without a move. */
+  close() {
+    this.closed = true;
+  }
+}
+
+export const mapOptions: MapOptions = Object.freeze({
+  initialCameraPosition: MapSampleState._kGooglePlex,
+  mapType: 'normal',
+  minZoom: 10,
+  maxZoom: 15,
+  compassEnabled: true,
+  mapToolbarEnabled: true,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  zoomControlsEnabled: false,
+  liteModeEnabled: false,
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  padding: Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 }),
+  indoorViewEnabled: false,
+  trafficEnabled: false,
+  buildingsEnabled: true,
+});
+
+/** The vehicle radar: the map sample filling the page. */
+export function Radar() {
+  return (
+    <View style={styles.page}>
+      <MapSample />
+    </View>
+  );
+}
+
+const photo = 'assets/person.jpg' as const;
+
+export function MapSample() {
+  const [state] = useState(() => new MapSampleState());
+  const { top } = useSafeAreaInsets();
+  const { pop } = useNavigator();
+  useEffect(() => () => state.close(), [state]);
+
+  return (
+    <View style={styles.page}>
+      <MapView {...mapOptions} onMapCreated={state.onMapCreated} />
+      <Text style={[styles.hint, { top: top + 8 }]}>Se muestran vehículos a 500m</Text>
+      <FAB
+        style={styles.locate}
+        color={palette.black}
+        icon={({ size, color }) => <MaterialIcons name="my-location" size={size} color={color} />}
+        accessibilityLabel="Ver de cerca"
+        onPress={() => void state._goToTheLake()}
+      />
+      <View style={styles.card}>
+        <View style={styles.cardBox}>
+          <Text style={styles.faint}>Vehículo seleccionado</Text>
+          <Text style={styles.plate}>AE 502 TK</Text>
+          <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
+          <View style={styles.scanPill}>
+            <FontAwesome5 name="qrcode" solid size={24} color={palette.white} />
+            <Text style={styles.scanLabel}> Escaneá para subir</Text>
+          </View>
+        </View>
+      </View>
+      <View style={[styles.photo, { height: heightAt(photo, 120) }]}>
+        <Image source={assetModule(photo)} style={styles.photoImage} accessibilityIgnoresInvertColors />
+      </View>
+      <MaterialIcons name="verified-user" size={28} color={palette.green} style={styles.badge} />
+      <Pressable onPress={pop} role="button" aria-label="Volver" style={styles.back}>
+        <MaterialIcons name="arrow-back" size={28} color={palette.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+// A blur radius as CSS spells it (twice the Gaussian sigma that the radius stands for).
+const blur = (radius: number) => 2 * (radius * 0.57735 + 0.5);
+const cardShadow = `0px 0px ${blur(7)}px -2px rgba(0, 0, 0, ${0x33 / 255})`;
+const backShadow = `0px 2px ${blur(7)}px -2px rgba(0, 0, 0, ${0x4c / 255})`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hint: { position: 'absolute', right: 10, color: palette.black26 },
+  locate: { position: 'absolute', right: 8, bottom: 155, backgroundColor: palette.white },
+  card: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  cardBox: {
+    height: 140,
+    marginLeft: 6,
+    marginRight: 6,
+    marginBottom: 6,
+    marginTop: 12,
+    paddingLeft: 20,
+    paddingTop: 12,
+    paddingRight: 12,
+    paddingBottom: 12,
+    alignItems: 'flex-start',
+    backgroundColor: palette.white,
+    borderRadius: 30,
+    boxShadow: cardShadow,
+  },
+  faint: { color: palette.black26 },
+  plate: { fontSize: 30, color: palette.black87 },
+  driver: { fontSize: 15, color: palette.black87 },
+  scanPill: {
+    width: 216,
+    marginTop: 9,
+    paddingLeft: 10,
+    paddingTop: 7,
+    paddingBottom: 7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.blue,
+    borderRadius: 100,
+  },
+  scanLabel: { fontSize: 19, color: palette.white },
+  photo: { position: 'absolute', right: 16, bottom: 16, width: 120, borderRadius: 60, overflow: 'hidden' },
+  photoImage: { width: '100%', height: '100%' },
+  badge: { position: 'absolute', left: 170, bottom: 88 },
+  back: {
+    position: 'absolute',
+    left: 8,
+    top: 30,
+    padding: 10,
+    borderRadius: 200,
+    backgroundColor: palette.white,
+    boxShadow: backShadow,
+  },
 });

@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 // Paper draws its own glyphs (back arrows, ...) from Material Icons too, so no second icon font loads.
@@ -13,4 +14,5 @@ export function paperIcon({ name, color, size }: { name: unknown; color?: string
   return <MaterialIcons name={glyph} color={color} size={size} />;
 }
 
-export { MaterialIcons };
+// Font Awesome only in its solid style (pass `solid`), for the QR-code glyph.
+export { FontAwesome5, MaterialIcons };

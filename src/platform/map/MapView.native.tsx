@@ -1,0 +1,64 @@
+import { useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import GoogleMap, { PROVIDER_GOOGLE, type Camera, type MapType } from 'react-native-maps';
+
+import { clampZoom, type CameraPosition, type MapController, type MapKind, type MapViewProps } from './types';
+
+const mapTypes: Record<MapKind, MapType> = {
+  normal: 'standard',
+  satellite: 'satellite',
+  hybrid: 'hybrid',
+  terrain: 'terrain',
+  none: 'none',
+};
+
+function toCamera({ bearing, target, tilt, zoom }: CameraPosition): Camera {
+  return { center: { ...target }, heading: bearing, pitch: tilt, zoom };
+}
+
+/** The map on Android and iOS: Google Maps through react-native-maps. */
+export function MapView(props: MapViewProps) {
+  const { initialCameraPosition, minZoom, maxZoom, onMapCreated } = props;
+  const map = useRef<GoogleMap>(null);
+  const reported = useRef(false);
+  // The first camera only; later renders never move it.
+  const initialCamera = useMemo(() => toCamera(initialCameraPosition), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onMapReady = () => {
+    if (reported.current) return;
+    reported.current = true;
+    const controller: MapController = {
+      animateCamera(position) {
+        map.current?.animateCamera(toCamera({ ...position, zoom: clampZoom(position.zoom, minZoom, maxZoom) }));
+      },
+    };
+    onMapCreated(controller);
+  };
+
+  return (
+    <GoogleMap
+      ref={map}
+      style={StyleSheet.absoluteFill}
+      provider={PROVIDER_GOOGLE}
+      initialCamera={initialCamera}
+      mapType={mapTypes[props.mapType]}
+      minZoomLevel={minZoom}
+      maxZoomLevel={maxZoom}
+      showsCompass={props.compassEnabled}
+      toolbarEnabled={props.mapToolbarEnabled}
+      rotateEnabled={props.rotateGesturesEnabled}
+      scrollEnabled={props.scrollGesturesEnabled}
+      pitchEnabled={props.tiltGesturesEnabled}
+      zoomEnabled={props.zoomGesturesEnabled}
+      zoomControlEnabled={props.zoomControlsEnabled}
+      liteMode={props.liteModeEnabled}
+      showsUserLocation={props.myLocationEnabled}
+      showsMyLocationButton={props.myLocationButtonEnabled}
+      mapPadding={props.padding}
+      showsIndoors={props.indoorViewEnabled}
+      showsTraffic={props.trafficEnabled}
+      showsBuildings={props.buildingsEnabled}
+      onMapReady={onMapReady}
+    />
+  );
+}

@@ -1,0 +1,70 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '../icons';
+import { blueSwatch, palette } from '../../theme';
+import { MapsSettingsContext } from './settings';
+import type { MapViewProps } from './types';
+
+/** The map on the web: a Google vector map, or a calm placeholder while it cannot be shown. */
+export function MapView(props: MapViewProps) {
+  const { apiKey, mapId } = useContext(MapsSettingsContext);
+  const host = useRef<View>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!apiKey || !element) return;
+    let live = true;
+    let dispose: (() => void) | undefined;
+    const hooks = {
+      onReady: (controller: Parameters<MapViewProps['onMapCreated']>[0]) => {
+        if (!live) return;
+        setShown(true);
+        latest.current.onMapCreated(controller);
+      },
+      onFail: () => live && setShown(false),
+    };
+    import('./googleMap')
+      .then(({ mountGoogleMap }) => mountGoogleMap(element, latest.current, { apiKey, mapId }, hooks, () => live))
+      .then((disposer) => {
+        if (live) dispose = disposer;
+        else disposer();
+      })
+      // No script, no network or a blocked host: the placeholder stays.
+      .catch(() => {});
+    return () => {
+      live = false;
+      dispose?.();
+    };
+    // The map is made once, with the settings it was first given.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <View ref={host} style={StyleSheet.absoluteFill} />
+      {!shown && (
+        <View style={styles.placeholder} aria-hidden>
+          <MaterialIcons name="map" size={64} color={palette.black26} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: blueSwatch[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
