@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 // The native Google Maps keys come from the environment only. A value pasted with spaces or
 // quotes around it is cleaned; anything else that is not key-shaped stops the build here,
 // because the iOS key ends up inside generated Swift source and the Android key in the manifest.
-export function mapsKey(name: string, env: NodeJS.ProcessEnv = process.env): string | undefined {
+export function mapsKey(name: string, env: Record<string, string | undefined> = process.env): string | undefined {
   let value = (env[name] ?? '').trim();
   const quoted = value.match(/^(["'])(.*)\1$/s);
   if (quoted) value = quoted[2].trim();
