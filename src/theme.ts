@@ -7,6 +7,7 @@ export const palette = {
   black: '#000000',
   black26: 'rgba(0, 0, 0, 0.259)', // alpha 0x42
   black87: 'rgba(0, 0, 0, 0.871)', // the light theme's default text
+  white70: 'rgba(255, 255, 255, 0.702)', // a resting underline on a dark bar
   transparent: 'rgba(0, 0, 0, 0)',
   grey50: '#FAFAFA',
   darkBackground: '#333333',

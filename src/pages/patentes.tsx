@@ -1,9 +1,90 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Card, Surface, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetModule, heightAt } from '../assets';
+import { MaterialIcons } from '../platform/icons';
+import { metrics, palette } from '../theme';
+import { BackControl } from './collapsing_header';
+
+const photo = 'assets/person2.jpg' as const;
+const photoWidth = 80;
+// What the card leaves for the photo: 120 less 8 around the card and 10 inside it.
+const photoRoom = 120 - 2 * 8 - 2 * 10;
+
+/** The plate field; it owns its text, and nothing reads it. */
+function PlateField() {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.titleArea}>
+      <TextInput
+        defaultValue="AB 123 ER"
+        aria-label="Patente"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        selectionColor={colors.primary}
+        cursorColor={colors.primary}
+        style={[styles.field, focused ? { borderBottomWidth: 2, borderBottomColor: colors.primary } : styles.fieldResting]}
+      />
+      <MaterialIcons name="search" size={metrics.iconSize} color={palette.white} style={styles.search} aria-hidden />
+    </View>
+  );
+}
 
 export function Patentes() {
-  return <View style={styles.page} />;
+  const { colors } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const focused = useIsFocused();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {focused && <StatusBar style="light" />}
+      <Surface testID="plate-bar" elevation={4} style={[styles.bar, { paddingTop: top }]}>
+        <View style={styles.toolbar}>
+          <BackControl />
+          <PlateField />
+        </View>
+      </Surface>
+      <View style={styles.result}>
+        <Card style={styles.card}>
+          <View style={styles.cardRow}>
+            <View style={styles.texts}>
+              <Text style={styles.owner}>Nicolás Ferro</Text>
+              <Text style={styles.detail}>AB 123 ER</Text>
+              <Text style={styles.detail}>Nissan March 2019</Text>
+            </View>
+            <View style={styles.photoBox}>
+              <Image
+                source={assetModule(photo)}
+                style={{ width: photoWidth, height: Math.min(heightAt(photo, photoWidth), photoRoom) }}
+                resizeMode="cover"
+                accessibilityRole="image"
+                accessibilityLabel="Nicolás Ferro"
+              />
+            </View>
+          </View>
+        </Card>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  bar: { backgroundColor: palette.black },
+  toolbar: { height: metrics.toolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  titleArea: { flex: 1, marginLeft: 16, marginRight: 16 },
+  field: { height: 48, color: palette.white, fontSize: 16, paddingHorizontal: 0, paddingVertical: 0 },
+  fieldResting: { borderBottomWidth: 1, borderBottomColor: palette.white70 },
+  search: { position: 'absolute', top: 10, right: 10 },
+  result: { height: 120, padding: 8 },
+  card: { flex: 1 },
+  cardRow: { flex: 1, padding: 10, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  owner: { color: palette.black, fontSize: 26 },
+  detail: { color: palette.black, fontSize: 17 },
+  photoBox: { width: photoWidth, borderRadius: 0, overflow: 'hidden' },
 });

@@ -1,0 +1,149 @@
+import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { FAB, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCanGoBack, useNavigator } from '../navigation';
+import { MaterialIcons } from '../platform/icons';
+import { ink, metrics, palette } from '../theme';
+
+export type BodyPadding = { left: number; top: number; right: number; bottom: number };
+
+type Props = {
+  headerTitle: string;
+  bodyColor: string;
+  bodyPadding: BodyPadding;
+  /** The page's content, stacked from the top of the body. */
+  bodyItems: readonly ReactNode[];
+  /** Absent: the theme's page background. */
+  pageBackground?: string;
+};
+
+export const expandedHeight = 200;
+export const collapsedHeight = metrics.toolbarHeight;
+const collapseDistance = expandedHeight - collapsedHeight;
+// The gradient fades over the last toolbar height of the collapse.
+const fadeStart = collapseDistance - collapsedHeight;
+const titleLineHeight = 24;
+const doNothing = () => {};
+
+/** A page with a tall gradient header that shrinks into a pinned bar as the body scrolls under it. */
+export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, bodyItems, pageBackground }: Props) {
+  const { colors } = useTheme();
+  const { top, bottom: bottomInset } = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const focused = useIsFocused();
+  const { height, gradientOpacity, onScroll } = useMemo(
+    () => ({
+      height: scrollY.interpolate({
+        inputRange: [0, collapseDistance],
+        outputRange: [expandedHeight + top, collapsedHeight + top],
+        extrapolate: 'clamp',
+      }),
+      gradientOpacity: scrollY.interpolate({
+        inputRange: [fadeStart, collapseDistance],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+      // Height is a layout property, which the native driver cannot animate.
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+    }),
+    [scrollY, top],
+  );
+  const { left, top: padTop, right, bottom } = bodyPadding;
+  return (
+    <View style={[styles.page, { backgroundColor: pageBackground ?? colors.background }]}>
+      {focused && <StatusBar style="light" />}
+      <Animated.ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+      >
+        <View style={{ height: expandedHeight + top }} />
+        <View
+          testID="collapsing-body"
+          style={[
+            styles.body,
+            { backgroundColor: bodyColor, paddingLeft: left, paddingTop: padTop, paddingRight: right, paddingBottom: bottom },
+          ]}
+        >
+          {bodyItems.map((item, i) => (
+            <Fragment key={i}>{item}</Fragment>
+          ))}
+        </View>
+      </Animated.ScrollView>
+      <Animated.View testID="collapsing-header" style={[styles.header, { height, backgroundColor: colors.primary }]}>
+        {/* Taps land here and change nothing; the gradient box hides any ink below it. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={doNothing} accessible={false} tabIndex={-1}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}>
+            <LinearGradient
+              colors={[palette.blue, palette.blueAccent]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </Pressable>
+        <Animated.Text role="heading" numberOfLines={1} style={styles.title} pointerEvents="none">
+          {headerTitle}
+        </Animated.Text>
+        <View style={[styles.toolbar, { top }]} pointerEvents="box-none">
+          <BackControl />
+        </View>
+      </Animated.View>
+      <FAB icon="add" style={[styles.fab, { bottom: 16 + bottomInset }]} onPress={doNothing} accessibilityLabel="Agregar" />
+    </View>
+  );
+}
+
+/** The white back arrow of a top bar; shown only while there is a page to go back to. */
+export function BackControl() {
+  const { pop } = useNavigator();
+  if (!useCanGoBack()) return null;
+  return (
+    <View style={styles.leading}>
+      <TouchableRipple
+        onPress={pop}
+        borderless
+        centered
+        rippleColor={ink.onDark}
+        underlayColor={ink.onDark}
+        style={styles.backButton}
+        role="button"
+        aria-label="Volver"
+      >
+        <MaterialIcons name="arrow-back" size={metrics.iconSize} color={palette.white} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Fills the page exactly: on the web the stack lets a page's content grow the card instead.
+  page: { ...StyleSheet.absoluteFillObject },
+  fill: { flex: 1 },
+  // Lets the body grow to the bottom of the page when its items are short.
+  content: { flexGrow: 1 },
+  body: { flexGrow: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  // Kept at the bottom of the header, so it ends centred in the collapsed bar.
+  title: {
+    position: 'absolute',
+    left: 72,
+    right: 16,
+    bottom: (collapsedHeight - titleLineHeight) / 2,
+    color: palette.white,
+    fontSize: 16,
+    lineHeight: titleLineHeight,
+    fontWeight: '500',
+  },
+  toolbar: { position: 'absolute', left: 0, height: collapsedHeight, justifyContent: 'center' },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  backButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16 },
+});
