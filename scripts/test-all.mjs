@@ -1,5 +1,6 @@
-// Runs every suite: type check, lint, unit tests, the three platform bundles and the browser
-// tests. Ends with one line `N passed, N failed` over all of them; exits non-zero on any failure.
+// Runs every suite: type check, lint, unit tests, the three platform bundles, the generated native
+// projects and the browser tests. Ends with one line `N passed, N failed` over all of them;
+// exits non-zero on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -57,6 +58,22 @@ function playwrightCounts(ok) {
   if (!ok && report.stats.unexpected === 0) tally.failed++;
 }
 
+// node --test prints `# pass N` and `# fail N` at the end of its report.
+function nodeTestCounts(name, ok) {
+  let report = '';
+  try {
+    report = fs.readFileSync(path.join(results, `${name}.log`), 'utf8');
+  } catch {
+    return step(false);
+  }
+  const count = (label) => Number(report.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? NaN);
+  const [passed, failed] = [count('pass'), count('fail')];
+  if (Number.isNaN(passed) || Number.isNaN(failed)) return step(false);
+  tally.passed += passed;
+  tally.failed += failed;
+  if (!ok && failed === 0) tally.failed++;
+}
+
 const [web, typecheck, lint, unit] = await Promise.all([
   run('export-web', 'node', ['scripts/export-web.mjs']),
   run('typecheck', 'npx', ['tsc', '--noEmit']),
@@ -66,14 +83,16 @@ const [web, typecheck, lint, unit] = await Promise.all([
 [web, typecheck, lint].forEach(step);
 jestCounts(unit);
 
-const [browser, android, ios] = await Promise.all([
+const [browser, android, ios, prebuild] = await Promise.all([
   web ? run('e2e', 'npx', ['playwright', 'test']) : Promise.resolve(false),
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
+  run('prebuild', 'node', ['--test', 'scripts/prebuild.test.mjs']),
 ]);
 if (web) playwrightCounts(browser);
 else step(false);
 [android, ios].forEach(step);
+nodeTestCounts('prebuild', prebuild);
 
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
 process.exit(tally.failed === 0 ? 0 : 1);
