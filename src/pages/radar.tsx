@@ -55,7 +55,11 @@ export class MapSampleState {
     const controller = await this._controller.promise;
     // The page went away while waiting.
     if (this.closed) return;
-    controller.animateCamera(MapSampleState._kLake);
+    try {
+      controller.animateCamera(MapSampleState._kLake);
+    } catch {
+      // The outcome of a move is never looked at; a failed one leaves the page as it is.
+    }
   };
 
   /** The page left the stack; a wait still pending ends without a move. */

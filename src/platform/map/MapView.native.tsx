@@ -27,6 +27,8 @@ export function MapView(props: MapViewProps) {
   const onMapReady = () => {
     if (reported.current) return;
     reported.current = true;
+    const bounds = props.cameraTargetBounds;
+    if (bounds) map.current?.setMapBoundaries(bounds.northeast, bounds.southwest);
     const controller: MapController = {
       animateCamera(position) {
         map.current?.animateCamera(toCamera({ ...position, zoom: clampZoom(position.zoom, minZoom, maxZoom) }));

@@ -25,8 +25,8 @@ function loadMapsApi(apiKey: string): Promise<typeof google.maps> {
   if (win.google?.maps?.importLibrary) return Promise.resolve(win.google.maps);
   loading ??= new Promise<typeof google.maps>((resolve, reject) => {
     const script = document.createElement('script');
-    const url = new URL(scriptURL);
-    url.search = new URLSearchParams({ key: apiKey, v: 'weekly', loading: 'async', callback: readyCallback }).toString();
+    const query = { key: apiKey, v: 'weekly', loading: 'async', callback: readyCallback };
+    const search = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
     win[readyCallback] = () => {
       const maps = win.google?.maps;
       if (maps?.importLibrary) resolve(maps);
@@ -37,7 +37,7 @@ function loadMapsApi(apiKey: string): Promise<typeof google.maps> {
       reject(new Error('Maps script did not load'));
     };
     script.async = true;
-    script.src = url.toString();
+    script.src = `${scriptURL}?${search.join('&')}`;
     document.head.append(script);
   }).catch((error: unknown) => {
     loading = undefined;
@@ -127,6 +127,7 @@ export async function mountGoogleMap(
 
   let reported = false;
   const ready = event.addListenerOnce(map, 'idle', () => {
+    if (reported) return;
     reported = true;
     hooks.onReady(controller);
   });
