@@ -36,7 +36,6 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'app.kelvora',
-    versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E3F2FD' },
     // The own-location layer of the radar map; nothing else needs a permission.
     permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
@@ -49,7 +48,6 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'app.kelvora',
-    buildNumber: '1',
     supportsTablet: false,
     config: { usesNonExemptEncryption: false },
     infoPlist: { NSLocationWhenInUseUsageDescription: locationText },
