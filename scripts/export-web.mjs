@@ -2,6 +2,8 @@
 // output folder (default dist; the fixture build goes to the same name with -fixtures).
 import { execFileSync } from 'node:child_process';
 
+import { finishWebApp } from './web/finish-web-app.mjs';
+
 const dist = process.env.KELVORA_DIST ?? 'dist';
 const builds = [
   [dist, {}],
@@ -13,4 +15,5 @@ for (const [dir, extra] of builds) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra },
   });
+  await finishWebApp(dir);
 }

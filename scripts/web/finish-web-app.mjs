@@ -1,0 +1,45 @@
+// Turns an exported web build into the installable app: the icons of the manifest, the service
+// worker that precaches the app shell (so the app opens offline after one visit) and its
+// registration. The map is not cached: it needs the network, and the radar page shows its
+// placeholder without it.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const icons = ['favicon.png', 'web-icon-192.png', 'web-icon-512.png', 'web-icon-maskable-512.png'];
+const registration = 'register-sw.js';
+
+export async function finishWebApp(dir) {
+  await fs.mkdir(path.join(dir, 'icons'), { recursive: true });
+  for (const icon of icons) await fs.copyFile(path.join(root, 'assets', icon), path.join(dir, 'icons', icon));
+
+  await fs.copyFile(path.join(root, 'scripts', 'web', registration), path.join(dir, registration));
+  const index = path.join(dir, 'index.html');
+  const html = await fs.readFile(index, 'utf8');
+  if (!html.includes(registration)) {
+    await fs.writeFile(index, html.replace('</body>', `<script src="/${registration}" defer></script></body>`));
+  }
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ttf,ico}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(dir, 'sw.js'),
+    // Any address opens the app, as the server does online.
+    navigateFallback: '/index.html',
+    // Expo puts a content hash in the bundle's and the assets' names.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // A new version waits until the app is closed, so a running page never meets files it did not ship with.
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    disableDevLogs: true,
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`${dir}: service worker precaches ${count} files, ${(size / 1024).toFixed(0)} kB`);
+}
