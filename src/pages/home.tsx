@@ -50,6 +50,8 @@ export function HomeUser() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.darkBackground },
+  // Filled to the card rather than sized by its content: on the web the stack lets a page grow the
+  // document, which does not scroll, instead of scrolling inside the page.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.darkBackground },
   tiles: { margin: 10 },
 });

@@ -20,7 +20,7 @@ export function MapButton({ iconAsset, title, subtitle, textColor }: Props) {
     <View style={styles.margin}>
       <View style={styles.card}>
         {/* The ratio sits on a wrapping view: an image's own aspectRatio is not kept on the web. */}
-        <View style={[styles.picture, { aspectRatio: 1 / heightAt(picture, 1) }]}>
+        <View style={[styles.picture, { aspectRatio: 1 / heightAt(picture, 1) }]} testID="map-picture">
           <Image source={assetModule(picture)} style={styles.fill} resizeMode="stretch" />
         </View>
         <View style={styles.row}>

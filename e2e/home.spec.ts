@@ -1,0 +1,275 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { box, enterAsUser, hex, near, pixel, pixels, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+
+const tile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') => page.getByText(title, { exact: true }).locator('xpath=../..');
+const dialogTitle = 'Se detectó una anomalía en el viaje';
+
+async function tapTile(page: Page, title: string) {
+  await tile(page, title).tap();
+  await settle(page);
+}
+
+/** Whether the home page is what shows in the middle of the screen. */
+async function homeOnTop(page: Page) {
+  return page.evaluate(() => !!document.elementFromPoint(180, 370)?.closest('[data-testid="home-page"]'));
+}
+
+/** The flags as the home page shows them: strip colour is not visible on the web (no inset), so read banner and card. */
+async function shownState(page: Page) {
+  const banner = (await page.getByText('Modo de alerta', { exact: true }).count())
+    ? 'alert'
+    : (await page.getByText('Modo de emergencia total', { exact: true }).count())
+      ? 'emergency'
+      : 'none';
+  const trip = (await page.getByText('En viaje', { exact: true }).count()) > 0;
+  return { banner, trip };
+}
+
+async function tapAt(page: Page, x: number, y: number) {
+  await page.touchscreen.tap(x, y);
+  await settle(page);
+}
+
+async function doubleTapPhoto(page: Page) {
+  const b = await box(page.getByLabel('Foto del conductor'));
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await expect(page.getByText(dialogTitle)).toBeVisible();
+  // The dialog fades in.
+  await page.waitForTimeout(500);
+}
+
+test.describe('status card', () => {
+  test.beforeEach(async ({ page }) => enterAsUser(page));
+
+  test('is 360×160 in both layouts, teal off a trip and blueAccent on one', async ({ page }) => {
+    for (const [title, colour, below] of [
+      ['Listo para viajar', '#00D0A7', '#333333'],
+      ['En viaje', '#448AFF', '#9C27B0'],
+    ] as const) {
+      if (title === 'En viaje') await tapTile(page, 'Subir a un vehículo');
+      const card = await box(cardOf(page, title));
+      expect([card.x, card.y, card.width, card.height]).toEqual([0, 0, 360, 160]);
+      const t = await box(page.getByText(title, { exact: true }));
+      expect([t.x, t.y]).toEqual([12, 12]);
+      expect(hex(await pixel(page, 300, 155))).toBe(colour);
+      // Below the card: the dark page, or the contacts banner on a trip.
+      expect(hex(await pixel(page, 3, 163))).toBe(below);
+    }
+  });
+
+  test('the driver photo is 83 wide, 10 from the right, 12 from the top, drawn round over the text', async ({ page }) => {
+    await tapTile(page, 'Subir a un vehículo');
+    const photo = await box(page.getByLabel('Foto del conductor'));
+    expect([photo.x, photo.y, photo.width, photo.height]).toEqual([360 - 10 - 83, 12, 83, 83]);
+    // Corners of its square are cut away: the card shows there.
+    const [corner, centre] = await pixels(page, [
+      [photo.x + 3, photo.y + 3],
+      [photo.x + 41, photo.y + 41],
+    ]);
+    expect(hex(corner)).toBe('#448AFF');
+    expect(near(centre, rgbOf('#448AFF'), 10)).toBe(false);
+  });
+
+  for (const [where, spot] of [
+    ['the 50-high gap above the pill', (t: { x: number; y: number; height: number }) => [180, t.y + t.height + 25]],
+    ['the band beside the pill', (t: { x: number; y: number; height: number }) => [20, t.y + t.height + 70]],
+    ['the pill', (t: { x: number; y: number; height: number }) => [180, t.y + t.height + 78]],
+  ] as const) {
+    test(`a tap on ${where} opens the radar page; Back shows the home page as it was`, async ({ page }) => {
+      await tapTile(page, 'Modo emergencia');
+      const t = await box(page.getByText('Listo para viajar', { exact: true }));
+      const [x, y] = spot(t);
+      await tapAt(page, x, y);
+      expect(await homeOnTop(page)).toBe(false);
+      await page.goBack();
+      await settle(page);
+      expect(await homeOnTop(page)).toBe(true);
+      expect(await shownState(page)).toEqual({ banner: 'emergency', trip: false });
+    });
+  }
+
+  test('" Finalizar" ends the trip from the pill and from the 5 and 7 of space before it', async ({ page }) => {
+    const finishPill = page.getByText(' Finalizar').locator('xpath=..');
+    for (const spot of ['centre', 'left gap', 'top gap'] as const) {
+      await tapTile(page, 'Subir a un vehículo');
+      const b = await box(finishPill);
+      const [x, y] = { centre: [b.x + b.width / 2, b.y + b.height / 2], 'left gap': [b.x - 3, b.y + b.height / 2], 'top gap': [b.x + b.width / 2, b.y - 4] }[spot];
+      await tapAt(page, x, y);
+      await expect(page.getByText('Listo para viajar', { exact: true }), spot).toBeVisible();
+    }
+  });
+
+  test('one tap on the photo does nothing; a double tap opens the red dialog; a tap outside closes it', async ({ page }) => {
+    const errors = watchErrors(page);
+    await tapTile(page, 'Subir a un vehículo');
+    await tapTile(page, 'Marcar como posible peligro');
+    const b = await box(page.getByLabel('Foto del conductor'));
+    await tapAt(page, b.x + 41, b.y + 41);
+    await page.waitForTimeout(400);
+    await tapAt(page, b.x + 41, b.y + 41);
+    await page.waitForTimeout(400);
+    await expect(page.getByText(dialogTitle)).toHaveCount(0);
+
+    await doubleTapPhoto(page);
+    const title = await box(page.getByText(dialogTitle));
+    expect(hex(await pixel(page, title.x - 10, title.y + 2))).toBe('#F44336');
+    // The page behind is dimmed.
+    expect(near(await pixel(page, 5, 700), rgbOf('#333333'), 4)).toBe(false);
+
+    await tapAt(page, 180, 20);
+    await page.waitForTimeout(500);
+    await expect(page.getByText(dialogTitle)).toHaveCount(0);
+    expect(await homeOnTop(page)).toBe(true);
+    expect(await shownState(page)).toEqual({ banner: 'alert', trip: true });
+    expect(errors).toEqual([]);
+  });
+
+  for (const how of ['Cerrar', 'Back'] as const) {
+    test(`the dialog closes by ${how} and leaves the flags`, async ({ page }) => {
+      await tapTile(page, 'Subir a un vehículo');
+      await tapTile(page, 'Modo emergencia');
+      await doubleTapPhoto(page);
+      if (how === 'Cerrar') await page.getByRole('button', { name: 'Cerrar' }).tap();
+      else await page.goBack();
+      await settle(page);
+      await page.waitForTimeout(500);
+      await expect(page.getByText(dialogTitle)).toHaveCount(0);
+      expect(await shownState(page)).toEqual({ banner: 'emergency', trip: true });
+      expect(await homeOnTop(page)).toBe(true);
+    });
+  }
+});
+
+test.describe('home banners', () => {
+  test('the emergency banner is 100 tall at any width; a message too long is cut off', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    await tapTile(page, 'Marcar como posible peligro');
+    for (const width of [360, 200]) {
+      await page.setViewportSize({ width, height: 740 });
+      await settle(page);
+      const title = page.getByText('Modo de alerta', { exact: true });
+      const band = await box(title.locator('xpath=..'));
+      expect([band.x, band.y, band.width, band.height]).toEqual([0, 0, width, 100]);
+      const t = await box(title);
+      expect([t.x, t.y]).toEqual([8, 6]);
+      const message = await box(page.getByText(/^Tu viaje está siendo monitoreado/));
+      expect([message.x, message.y, message.width]).toEqual([8, 35, width - 16]);
+      if (width === 200) {
+        expect(message.y + message.height).toBeGreaterThan(100);
+        // The card starts right below the band: the text does not spill onto it.
+        const card = await box(cardOf(page, 'En viaje'));
+        expect(card.y).toBe(100);
+        const row = await pixels(page, Array.from({ length: 60 }, (_, i) => [8 + i, 101] as const));
+        expect(row.every((p) => hex(p) === '#448AFF')).toBe(true);
+      }
+    }
+  });
+
+  test('the contacts banner keeps 10 around its text and grows with it on a narrow window', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    const heights: number[] = [];
+    for (const width of [360, 180]) {
+      await page.setViewportSize({ width, height: 740 });
+      await settle(page);
+      const text = page.getByText(/^Tus contactos de emergencia pueden ver/);
+      const [band, t] = [await box(text.locator('xpath=..')), await box(text)];
+      expect(band.width).toBe(width);
+      expect(band.y).toBe(160);
+      expect([t.x - band.x, t.y - band.y, band.y + band.height - (t.y + t.height)]).toEqual([10, 10, 10]);
+      expect(hex(await pixel(page, band.x + 4, band.y + 4))).toBe('#9C27B0');
+      heights.push(band.height);
+    }
+    expect(heights[1]).toBeGreaterThan(heights[0]);
+  });
+
+  test('the map picture is as wide as the card, 340×170, with round top corners and a shadow below', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    const picture = await box(page.getByTestId('map-picture'));
+    expect([picture.x, picture.width, picture.height]).toEqual([10, 340, 170]);
+    const card = await box(page.getByTestId('map-picture').locator('xpath=..'));
+    expect([card.x, card.width]).toEqual([10, 340]);
+    const [topCorner, bottomCorner, under, over] = await pixels(page, [
+      [picture.x + 1, picture.y + 1],
+      [picture.x + 1, picture.y + picture.height - 1],
+      [180, card.y + card.height + 2],
+      [180, card.y - 8],
+    ]);
+    expect(hex(topCorner)).not.toBe(hex(bottomCorner));
+    expect(near(topCorner, rgbOf('#333333'), 12)).toBe(true);
+    // The shadow falls below the card (offset 2 down), darker than the page above the card.
+    expect(under[0]).toBeLessThan(over[0] - 8);
+    expect(near(over, rgbOf('#333333'), 2)).toBe(true);
+  });
+
+  test('tapping "Ver mapa" shows no ripple and changes nothing', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    const row = await box(page.getByText('Ver mapa', { exact: true }));
+    const spots = [
+      [row.x + 40, row.y + row.height],
+      [row.x - 30, row.y],
+      [300, row.y + 10],
+    ] as const;
+    const before = await pixels(page, spots);
+    await page.touchscreen.tap(row.x + 40, row.y + row.height);
+    const during = await pixels(page, spots);
+    expect(during.map(hex)).toEqual(before.map(hex));
+    await settle(page);
+    expect(await homeOnTop(page)).toBe(true);
+    expect(await shownState(page)).toEqual({ banner: 'none', trip: true });
+  });
+});
+
+test.describe('home page', () => {
+  test.beforeEach(async ({ page }) => enterAsUser(page));
+
+  for (const title of ['Contactos de emergencia', 'Buscar por patente', 'Configurar palabra clave']) {
+    test(`"${title}" opens one page however fast it is tapped; Back shows the flags as they were`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await tapTile(page, 'Subir a un vehículo');
+      await tapTile(page, 'Marcar como posible peligro');
+      await tile(page, title).scrollIntoViewIfNeeded();
+      const b = await box(tile(page, title));
+      for (let i = 0; i < 3; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+      await settle(page);
+      expect(await homeOnTop(page)).toBe(false);
+      await page.goBack();
+      await settle(page);
+      expect(await homeOnTop(page)).toBe(true);
+      expect(await shownState(page)).toEqual({ banner: 'alert', trip: true });
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('quick taps on the mode tiles each count once', async ({ page }) => {
+    // The banner comes and goes between taps and moves the tiles, so each tap finds its tile anew.
+    for (let i = 0; i < 5; i++) await tile(page, 'Modo emergencia').tap({ noWaitAfter: true });
+    expect(await shownState(page)).toEqual({ banner: 'emergency', trip: false });
+    await tapTile(page, 'Subir a un vehículo');
+    for (const title of ['Marcar como posible peligro', 'Modo emergencia', 'Marcar como posible peligro', 'Marcar como posible peligro']) {
+      await tile(page, title).tap({ noWaitAfter: true });
+    }
+    expect(await shownState(page)).toEqual({ banner: 'none', trip: true });
+    expect(await homeOnTop(page)).toBe(true);
+  });
+
+  test('the tall list scrolls by finger and by wheel inside the page, strip and card included', async ({ page }) => {
+    await tapTile(page, 'Subir a un vehículo');
+    const keyword = tile(page, 'Configurar palabra clave');
+    await expect(keyword).not.toBeInViewport();
+    await touchDrag(page, [180, 600], [180, 200]);
+    await settle(page);
+    expect((await box(cardOf(page, 'En viaje'))).y).toBeLessThan(-100);
+    await expect(keyword).toBeInViewport();
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(async () => (await box(cardOf(page, 'En viaje'))).y).toBe(0);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+  });
+});
