@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+import { hex, openFixture, pixel, settle, watchErrors } from './helpers';
+
+const fakeScript = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
+const mapsHost = 'https://maps.googleapis.com/**';
+
+type Camera = { at: number; center: { lat: number; lng: number }; heading: number; tilt: number; zoom: number };
+type Recorded = { scripts: string[]; maps: { options: Record<string, unknown>; cameras: Camera[] }[] };
+
+/** Serves the fake Maps script in place of the real one, with a chosen fault. */
+async function serveFakeMaps(page: Page, behaviour: { idle?: boolean; authFailure?: boolean } = {}) {
+  await page.addInitScript((b) => Object.assign(window, { __fakeMapsBehaviour: b }), behaviour);
+  await page.route(mapsHost, (route) => route.fulfill({ contentType: 'text/javascript', body: fakeScript }));
+}
+
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __fakeMaps: Recorded }).__fakeMaps);
+const fakeMapShown = (page: Page) => page.locator('[data-fake-map]');
+const lookCloser = (page: Page) => page.getByRole('button', { name: 'Ver de cerca' });
+const plex = { lat: -34.50578, lng: -58.528588 };
+
+/** Uncaught errors, and console errors other than the browser's note of a failed request. */
+const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+
+test.describe('the web map', () => {
+  test('loads the Maps script from its host with the key, and opens a vector map at the first camera', async ({ page }) => {
+    await serveFakeMaps(page);
+    await openFixture(page, 'fixture: radar map');
+    await expect(fakeMapShown(page)).toHaveCount(1);
+    const { scripts, maps } = await recorded(page);
+    const url = new URL(scripts[0]);
+    expect(url.origin + url.pathname).toBe('https://maps.googleapis.com/maps/api/js');
+    expect(url.searchParams.get('key')).toBe('fixture-key');
+    expect(maps).toHaveLength(1);
+    expect(maps[0].options).toMatchObject({
+      renderingType: 'VECTOR',
+      center: plex,
+      heading: 0,
+      tilt: 0,
+      zoom: 14.4746,
+      minZoom: 10,
+      maxZoom: 15,
+      zoomControl: false,
+      rotateControl: true,
+    });
+  });
+
+  test('one press glides center, heading, tilt and zoom together over many frames to the close-up', async ({ page }) => {
+    await serveFakeMaps(page);
+    await openFixture(page, 'fixture: radar map');
+    await expect(fakeMapShown(page)).toHaveCount(1);
+    await lookCloser(page).tap();
+    await expect
+      .poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.tilt, { timeout: 5000 })
+      .toBe(59.440717697143555);
+    const cameras = (await recorded(page)).maps[0].cameras;
+    const last = cameras.at(-1)!;
+    expect(last).toMatchObject({ center: plex, heading: 192.8334901395799, tilt: 59.440717697143555, zoom: 15 });
+
+    // A glide, not a jump: many frames over time, each a little further, never past the limits.
+    const between = cameras.slice(0, -1);
+    expect(between.length).toBeGreaterThanOrEqual(10);
+    expect(last.at - cameras[0].at).toBeGreaterThan(500);
+    for (let i = 1; i < cameras.length; i++) {
+      expect(cameras[i].tilt).toBeGreaterThanOrEqual(cameras[i - 1].tilt);
+      expect(cameras[i].zoom).toBeGreaterThanOrEqual(cameras[i - 1].zoom);
+      expect(cameras[i].zoom).toBeLessThanOrEqual(15);
+    }
+    const midway = cameras[Math.floor(cameras.length / 2)];
+    expect(midway.tilt).toBeGreaterThan(5);
+    expect(midway.tilt).toBeLessThan(55);
+    expect(midway.heading).not.toBe(0);
+  });
+
+  test('a reopened radar is a new map at the first camera, not where the last one was left', async ({ page }) => {
+    await serveFakeMaps(page);
+    await openFixture(page, 'fixture: radar map');
+    await lookCloser(page).tap();
+    await expect.poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.zoom, { timeout: 5000 }).toBe(15);
+    await page.getByRole('button', { name: 'Volver' }).tap();
+    await settle(page);
+    await page.getByText('fixture: radar map', { exact: true }).click();
+    await settle(page);
+    await expect(fakeMapShown(page)).toHaveCount(1);
+    const { maps } = await recorded(page);
+    expect(maps).toHaveLength(2);
+    expect(maps[1].options).toMatchObject({ center: plex, heading: 0, tilt: 0, zoom: 14.4746 });
+    expect(maps[1].cameras).toHaveLength(0);
+  });
+
+  // Each fault leaves the placeholder, every overlay, a working back control and no error.
+  const faults: [string, (page: Page) => Promise<void>][] = [
+    ['the script is blocked', (page) => page.route(mapsHost, (r) => r.abort('blockedbyclient'))],
+    ['the service answers an error', (page) => page.route(mapsHost, (r) => r.fulfill({ status: 500, body: 'no' }))],
+    ['the service never answers', (page) => page.route(mapsHost, () => new Promise<void>(() => {}))],
+    ['the map never reports that it is drawn', (page) => serveFakeMaps(page, { idle: false })],
+    ['the service rejects the key', (page) => serveFakeMaps(page, { authFailure: true })],
+  ];
+  for (const [fault, arrange] of faults) {
+    test(`when ${fault}, the page still works and nothing moves`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await arrange(page);
+      await openFixture(page, 'fixture: radar map');
+      await page.waitForTimeout(400);
+      // The calm placeholder fills the map's area.
+      expect(hex(await pixel(page, 180, 300))).toBe('#E3F2FD');
+      for (const text of ['Se muestran vehículos a 500m', 'Vehículo seleccionado', 'AE 502 TK', ' Escaneá para subir']) {
+        await expect(page.getByText(text, { exact: true })).toBeVisible();
+      }
+      await lookCloser(page).tap();
+      await page.waitForTimeout(300);
+      const cameras = await page.evaluate(() => {
+        const fake = (window as unknown as { __fakeMaps?: Recorded }).__fakeMaps;
+        return fake ? fake.maps.flatMap((m) => m.cameras) : [];
+      });
+      expect(cameras).toHaveLength(0);
+      await page.getByRole('button', { name: 'Volver' }).tap();
+      await settle(page);
+      await expect(page.getByText('fixture: radar map', { exact: true })).toBeVisible();
+      await expect(page.getByText('Vehículo seleccionado')).toHaveCount(0);
+      expect(realErrors(errors)).toEqual([]);
+    });
+  }
+
+  test('without a key the map asks the service for nothing', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(mapsHost, (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    await openFixture(page, 'page: Radar');
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    expect(hex(await pixel(page, 180, 300))).toBe('#E3F2FD');
+  });
+});
+
+test('the landing page downloads no map code; the Maps script comes only with a radar page that has a key', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  await page.route(mapsHost, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText('Ingresar como usuario')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const bundles = scripts.filter((u) => u.includes('/_expo/static/js/'));
+  expect(bundles.length).toBeGreaterThan(0);
+  expect(scripts.some((u) => /googleMap|maps\.googleapis/.test(u))).toBe(false);
+  for (const url of bundles) {
+    const code = await (await page.request.get(url)).text();
+    expect(code).not.toContain('maps.googleapis.com');
+    // react-native-maps' native view names.
+    expect(code).not.toMatch(/RNMapsAirModule|AIRMap/);
+  }
+  const sizes = await Promise.all(bundles.map(async (u) => (await (await page.request.get(u)).body()).length));
+  console.log(`landing scripts: ${bundles.length}, ${sizes.reduce((a, b) => a + b, 0)} bytes`);
+});
