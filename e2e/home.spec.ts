@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { box, enterAsUser, hex, near, pixel, pixels, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+import { box, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, touchDrag, watchErrors } from './helpers';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
 const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') => page.getByText(title, { exact: true }).locator('xpath=../..');
@@ -271,5 +271,26 @@ test.describe('home page', () => {
     await page.mouse.wheel(0, -2000);
     await expect.poll(async () => (await box(cardOf(page, 'En viaje'))).y).toBe(0);
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+  });
+});
+
+test.describe('top strip under a status bar', () => {
+  test('is as tall as the inset, takes the state colour, and scrolls away with the list', async ({ page }) => {
+    await openFixture(page, 'fixture: home inset');
+    const strip = async () => hex(await pixel(page, 180, 12));
+    expect(await strip()).toBe('#00D0A7');
+    expect((await box(cardOf(page, 'Listo para viajar'))).y).toBe(24);
+    await tapTile(page, 'Modo emergencia');
+    expect(await strip()).toBe('#F44336');
+    expect((await box(page.getByText('Modo de emergencia total', { exact: true }).locator('xpath=..'))).y).toBe(24);
+    await tapTile(page, 'Modo emergencia');
+    await tapTile(page, 'Subir a un vehículo');
+    expect(await strip()).toBe('#448AFF');
+    // The card keeps its own colour while the strip turns red.
+    await tapTile(page, 'Marcar como posible peligro');
+    expect([await strip(), hex(await pixel(page, 180, 24 + 100 + 155))]).toEqual(['#F44336', '#448AFF']);
+    await touchDrag(page, [180, 600], [180, 300]);
+    await settle(page);
+    expect((await box(page.getByTestId('home-strip'))).y).toBeLessThan(-24);
   });
 });
