@@ -84,6 +84,7 @@ test.describe('status card', () => {
       const [x, y] = spot(t);
       await tapAt(page, x, y);
       expect(await homeOnTop(page)).toBe(false);
+      await expect(page.getByText('Se muestran vehículos a 500m')).toBeVisible();
       await page.goBack();
       await settle(page);
       expect(await homeOnTop(page)).toBe(true);
@@ -229,8 +230,12 @@ test.describe('home banners', () => {
 test.describe('home page', () => {
   test.beforeEach(async ({ page }) => enterAsUser(page));
 
-  for (const title of ['Contactos de emergencia', 'Buscar por patente', 'Configurar palabra clave']) {
-    test(`"${title}" opens one page however fast it is tapped; Back shows the flags as they were`, async ({ page }) => {
+  for (const [title, shown] of [
+    ['Contactos de emergencia', 'Inés'],
+    ['Buscar por patente', 'Nicolás Ferro'],
+    ['Configurar palabra clave', 'Palabras clave sugeridas'],
+  ] as const) {
+    test(`"${title}" opens its page once however fast it is tapped; Back shows the flags as they were`, async ({ page }) => {
       const errors = watchErrors(page);
       await tapTile(page, 'Subir a un vehículo');
       await tapTile(page, 'Marcar como posible peligro');
@@ -239,8 +244,12 @@ test.describe('home page', () => {
       for (let i = 0; i < 3; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
       await settle(page);
       expect(await homeOnTop(page)).toBe(false);
+      await expect(page.getByText(shown, { exact: true })).toHaveCount(1);
+      await expect(page.getByText(shown, { exact: true })).toBeInViewport();
+      // One Back is enough: only one page went on the stack.
       await page.goBack();
       await settle(page);
+      await expect(page.getByText(shown, { exact: true })).toHaveCount(0);
       expect(await homeOnTop(page)).toBe(true);
       expect(await shownState(page)).toEqual({ banner: 'alert', trip: true });
       expect(errors).toEqual([]);
