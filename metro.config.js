@@ -2,7 +2,24 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports drop unused exports (most of Paper, for one); read by the CLI after this file.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
+
+// Paper's own icons go to Material Icons (src/platform/icons.tsx), so its fallback icon set, with
+// its 1.3 MB font and glyph map, is never used.
+const unusedIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (unusedIconSets.has(name)) return { type: 'empty' };
+  return (defaultResolve ?? context.resolveRequest)(context, name, platform);
+};
 
 if (process.env.KELVORA_FIXTURES === '1') {
   const stub = path.join(__dirname, 'src', 'fixtures.ts');

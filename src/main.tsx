@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { fixtureEntries } from './fixtures';
 import { linking, PageStack } from './navigation';
+import { GestureRoot } from './platform/GestureRoot';
 import { paperIcon } from './platform/icons';
 import { stackEntries } from './stack';
 import { navigationTheme, paperTheme } from './theme';
@@ -15,7 +15,7 @@ const documentTitle = { formatter: () => 'Kelvora' };
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
           <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
@@ -23,7 +23,7 @@ export function MyApp() {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
