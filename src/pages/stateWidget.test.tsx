@@ -4,6 +4,9 @@ import { renderStack } from '../test-utils';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { doubleTapWindow, StateWidget } from './stateWidget';
 
+// The real radar page draws a native map, which the test renderer has no module for.
+jest.mock('./radar', () => ({ Radar: () => null }));
+
 const onFinish = jest.fn();
 function Card() {
   return <StateWidget onTrip onFinish={onFinish} />;
