@@ -90,7 +90,7 @@ test.describe('the web map', () => {
   });
 
   // Each fault leaves the placeholder, every overlay, a working back control and no error.
-  const faults: [string, (page: Page) => Promise<void>][] = [
+  const faults: [string, (page: Page) => Promise<unknown>][] = [
     ['the script is blocked', (page) => page.route(mapsHost, (r) => r.abort('blockedbyclient'))],
     ['the service answers an error', (page) => page.route(mapsHost, (r) => r.fulfill({ status: 500, body: 'no' }))],
     ['the service never answers', (page) => page.route(mapsHost, () => new Promise<void>(() => {}))],

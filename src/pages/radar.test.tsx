@@ -37,8 +37,8 @@ function Below() {
 }
 
 /** Opens the radar over a page, so that its back control has somewhere to go. */
-async function openRadar() {
-  renderStack(Below, [Radar]);
+async function openRadar(topInset = 24) {
+  renderStack(Below, [Radar], [], { topInset });
   fireEvent.press(screen.getByText('abrir radar'));
   act(() => jest.runAllTimers());
   // The icon fonts finish loading.
@@ -85,6 +85,12 @@ describe('Radar on Android and iOS', () => {
     // No target bounds were given.
     act(() => lastMap().props.onMapReady());
     expect(lastMap().setMapBoundaries).not.toHaveBeenCalled();
+  });
+
+  it.each([0, 24, 47])('with a top inset of %i the hint sits 8 below it, the back control at 30 regardless', async (inset) => {
+    await openRadar(inset);
+    expect(screen.getByText('Se muestran vehículos a 500m')).toHaveStyle({ top: inset + 8, right: 10 });
+    expect(screen.getByRole('button', { name: 'Volver' })).toHaveStyle({ top: 30, left: 8 });
   });
 
   it('presses before the map is ready each move the camera once it is, in order', async () => {

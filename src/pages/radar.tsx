@@ -129,7 +129,7 @@ export function MapSample() {
         </View>
       </View>
       <View style={[styles.photo, { height: heightAt(photo, 120) }]}>
-        <Image source={assetModule(photo)} style={styles.photoImage} accessibilityIgnoresInvertColors />
+        <Image source={assetModule(photo)} style={styles.photoImage} aria-label="Foto del conductor" accessibilityIgnoresInvertColors />
       </View>
       <MaterialIcons name="verified-user" size={28} color={palette.green} style={styles.badge} />
       <Pressable onPress={pop} role="button" aria-label="Volver" style={styles.back}>
