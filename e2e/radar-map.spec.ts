@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
-import { hex, openFixture, pixel, settle, watchErrors } from './helpers';
+import { box, hex, openFixture, pixel, settle, watchErrors } from './helpers';
 
 const fakeScript = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
 const mapsHost = 'https://maps.googleapis.com/**';
 
 type Camera = { at: number; center: { lat: number; lng: number }; heading: number; tilt: number; zoom: number };
-type Recorded = { scripts: string[]; maps: { options: Record<string, unknown>; cameras: Camera[] }[] };
+type Spot = { lat: number; lng: number };
+type Recorded = { scripts: string[]; maps: { options: Record<string, unknown>; cameras: Camera[]; dots: Spot[] }[] };
 
 /** Serves the fake Maps script in place of the real one, with a chosen fault. */
 async function serveFakeMaps(page: Page, behaviour: { idle?: boolean; authFailure?: boolean } = {}) {
@@ -158,4 +159,60 @@ test('the landing page downloads no map code; the Maps script comes only with a 
   }
   const sizes = await Promise.all(bundles.map(async (u) => (await (await page.request.get(u)).body()).length));
   console.log(`landing scripts: ${bundles.length}, ${sizes.reduce((a, b) => a + b, 0)} bytes`);
+});
+
+test.describe('own location on the web map', () => {
+  const here = { latitude: -34.6, longitude: -58.4 };
+
+  /** Counts the page's calls for the position, which is what makes the browser ask for permission. */
+  async function countLocationRequests(page: Page) {
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const counted = window as unknown as { __locationRequests: number };
+      counted.__locationRequests = 0;
+      for (const name of ['watchPosition', 'getCurrentPosition'] as const) {
+        const original = geo[name].bind(geo) as (...args: unknown[]) => number;
+        Object.defineProperty(geo, name, {
+          value: (...args: unknown[]) => {
+            counted.__locationRequests++;
+            return original(...args);
+          },
+        });
+      }
+    });
+  }
+  const requests = (page: Page) => page.evaluate(() => (window as unknown as { __locationRequests: number }).__locationRequests);
+  const ownButton = (page: Page) => page.getByRole('button', { name: 'Mi ubicación' });
+
+  test('asks for the location only when its button is pressed, then shows the dot and centres on it', async ({ page, context }) => {
+    await context.setGeolocation(here);
+    await countLocationRequests(page);
+    await serveFakeMaps(page);
+    await openFixture(page, 'fixture: radar map');
+    await expect(ownButton(page)).toBeVisible();
+    // Below the hint, clear of the back control, at the right.
+    const button = await box(ownButton(page));
+    const hint = await box(page.getByText('Se muestran vehículos a 500m'));
+    expect(button.y).toBeGreaterThan(hint.y + hint.height);
+    expect(button.x + button.width).toBeCloseTo(350, 0);
+    await page.waitForTimeout(300);
+    expect(await requests(page)).toBe(0);
+
+    await context.grantPermissions(['geolocation']);
+    await ownButton(page).tap();
+    await expect.poll(async () => (await recorded(page)).maps[0].dots.length).toBeGreaterThan(0);
+    expect(await requests(page)).toBe(1);
+    const { dots, cameras } = (await recorded(page)).maps[0];
+    expect(dots[0]).toEqual({ lat: here.latitude, lng: here.longitude });
+    expect(cameras.at(-1)?.center).toEqual({ lat: here.latitude, lng: here.longitude });
+  });
+
+  test('a permission given before shows the dot at once, without moving the camera', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(here);
+    await serveFakeMaps(page);
+    await openFixture(page, 'fixture: radar map');
+    await expect.poll(async () => (await recorded(page)).maps[0].dots.length).toBeGreaterThan(0);
+    expect((await recorded(page)).maps[0].cameras).toHaveLength(0);
+  });
 });
