@@ -22,12 +22,19 @@ const lookCloser = (page: Page) => page.getByRole('button', { name: 'Ver de cerc
 const plex = { lat: -34.50578, lng: -58.528588 };
 
 /** Uncaught errors, and console errors other than the browser's note of a failed request. */
+/** Opens a radar page from the fixture index and waits until it has slid fully in. */
+async function openRadar(page: Page, label = 'fixture: radar map') {
+  await openFixture(page, label);
+  await expect(page.getByText('AE 502 TK')).toBeVisible();
+  await settle(page);
+}
+
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
 test.describe('the web map', () => {
   test('loads the Maps script from its host with the key, and opens a vector map at the first camera', async ({ page }) => {
     await serveFakeMaps(page);
-    await openFixture(page, 'fixture: radar map');
+    await openRadar(page);
     await expect(fakeMapShown(page)).toHaveCount(1);
     const { scripts, maps } = await recorded(page);
     const url = new URL(scripts[0]);
@@ -49,7 +56,7 @@ test.describe('the web map', () => {
 
   test('one press glides center, heading, tilt and zoom together over many frames to the close-up', async ({ page }) => {
     await serveFakeMaps(page);
-    await openFixture(page, 'fixture: radar map');
+    await openRadar(page);
     await expect(fakeMapShown(page)).toHaveCount(1);
     await lookCloser(page).tap();
     await expect
@@ -76,12 +83,13 @@ test.describe('the web map', () => {
 
   test('a reopened radar is a new map at the first camera, not where the last one was left', async ({ page }) => {
     await serveFakeMaps(page);
-    await openFixture(page, 'fixture: radar map');
+    await openRadar(page);
     await lookCloser(page).tap();
     await expect.poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.zoom, { timeout: 5000 }).toBe(15);
     await page.getByRole('button', { name: 'Volver' }).tap();
     await settle(page);
     await page.getByText('fixture: radar map', { exact: true }).click();
+    await expect(page.getByText('AE 502 TK')).toBeVisible();
     await settle(page);
     await expect(fakeMapShown(page)).toHaveCount(1);
     const { maps } = await recorded(page);
@@ -102,7 +110,7 @@ test.describe('the web map', () => {
     test(`when ${fault}, the page still works and nothing moves`, async ({ page }) => {
       const errors = watchErrors(page);
       await arrange(page);
-      await openFixture(page, 'fixture: radar map');
+      await openRadar(page);
       await page.waitForTimeout(400);
       // The calm placeholder fills the map's area.
       expect(hex(await pixel(page, 180, 300))).toBe('#E3F2FD');
@@ -130,7 +138,7 @@ test.describe('the web map', () => {
       asked.push(route.request().url());
       return route.abort();
     });
-    await openFixture(page, 'page: Radar');
+    await openRadar(page, 'page: Radar');
     await page.waitForTimeout(300);
     expect(asked).toEqual([]);
     expect(hex(await pixel(page, 180, 300))).toBe('#E3F2FD');
@@ -188,7 +196,7 @@ test.describe('own location on the web map', () => {
     await context.setGeolocation(here);
     await countLocationRequests(page);
     await serveFakeMaps(page);
-    await openFixture(page, 'fixture: radar map');
+    await openRadar(page);
     await expect(ownButton(page)).toBeVisible();
     // Below the hint, clear of the back control, at the right.
     const button = await box(ownButton(page));
@@ -211,7 +219,7 @@ test.describe('own location on the web map', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(here);
     await serveFakeMaps(page);
-    await openFixture(page, 'fixture: radar map');
+    await openRadar(page);
     await expect.poll(async () => (await recorded(page)).maps[0].dots.length).toBeGreaterThan(0);
     expect((await recorded(page)).maps[0].cameras).toHaveLength(0);
   });

@@ -10,8 +10,15 @@ async function boxAbove(page: Page, text: string, up: number) {
   return box(handle);
 }
 
+/** Opens the radar from the fixture index and waits until it has slid fully in. */
+async function openRadar(page: Page) {
+  await openFixture(page, 'page: Radar');
+  await expect(page.getByText('AE 502 TK')).toBeVisible();
+  await settle(page);
+}
+
 test.describe('radar page layout at 360×740', () => {
-  test.beforeEach(async ({ page }) => openFixture(page, 'page: Radar'));
+  test.beforeEach(async ({ page }) => openRadar(page));
 
   test('hint, my-location button, back control and badge sit at their offsets', async ({ page }) => {
     const hint = await box(page.getByText('Se muestran vehículos a 500m'));
@@ -135,8 +142,8 @@ test.describe('radar page layout at 360×740', () => {
 test('the status card opens the radar from the home page, and its back control returns there', async ({ page }) => {
   await enterAsUser(page);
   await page.getByRole('button', { name: 'Radar de vehiculos' }).tap();
-  await settle(page);
   await expect(page.getByText('Se muestran vehículos a 500m')).toBeVisible();
+  await settle(page);
   expect(await box(page.getByRole('button', { name: 'Volver' }))).toEqual({ x: 8, y: 30, width: 48, height: 48 });
   await page.getByRole('button', { name: 'Volver' }).tap();
   await settle(page);

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 // The web map on the Maps JavaScript API. Imported on demand by MapView.web, so neither this code
 // nor the Maps script is part of the first download.
+import { palette } from '../../theme';
 import { clampZoom, type CameraPosition, type MapController, type MapOptions } from './types';
 
 const scriptURL = 'https://maps.googleapis.com/maps/api/js';
@@ -179,9 +180,9 @@ function glide(map: google.maps.Map, to: CameraPosition, minZoom: number, maxZoo
 }
 
 const locationGlyph =
-  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><circle cx="12" cy="12" r="4" fill="#666"/>' +
-  '<circle cx="12" cy="12" r="7.5" fill="none" stroke="#666" stroke-width="2"/>' +
-  '<path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#666" stroke-width="2"/></svg>';
+  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><circle cx="12" cy="12" r="4" fill="currentColor"/>' +
+  '<circle cx="12" cy="12" r="7.5" fill="none" stroke="currentColor" stroke-width="2"/>' +
+  '<path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="currentColor" stroke-width="2"/></svg>';
 
 /**
  * The own-location layer and its button, from the browser's geolocation. Permission is asked for
@@ -202,7 +203,7 @@ function ownLocation(maps: typeof google.maps, map: google.maps.Map, withButton:
       dot ??= new Marker({
         map,
         clickable: false,
-        icon: { path: maps.SymbolPath.CIRCLE, scale: 8, fillColor: '#4285F4', fillOpacity: 1, strokeColor: '#FFFFFF', strokeWeight: 2 },
+        icon: { path: maps.SymbolPath.CIRCLE, scale: 8, fillColor: palette.blueAccent, fillOpacity: 1, strokeColor: palette.white, strokeWeight: 2 },
       });
     }
     dot.setPosition(position);
@@ -235,7 +236,8 @@ function ownLocation(maps: typeof google.maps, map: google.maps.Map, withButton:
       padding: '8px',
       border: 'none',
       borderRadius: '2px',
-      background: '#FFFFFF',
+      background: palette.white,
+      color: palette.black87,
       boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
       cursor: 'pointer',
     });
