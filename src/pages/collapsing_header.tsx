@@ -125,7 +125,7 @@ export function BackControl() {
 
 const styles = StyleSheet.create({
   // Fills the page exactly: on the web the stack lets a page's content grow the card instead.
-  page: { ...StyleSheet.absoluteFillObject },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fill: { flex: 1 },
   // Lets the body grow to the bottom of the page when its items are short.
   content: { flexGrow: 1 },

@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderStack } from '../test-utils';
+import { palette } from '../theme';
+import { KeyWords } from './ketword';
+
+// The real status bar batches its updates on a timer that fake timers leave hanging.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
+const tiles = ['Configurar palabra clave. Reentrenar modelo de voz', 'Palabra clave: “Calabacín”. Click para modificar'];
+
+describe('KeyWords', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the two tiles, the divider and the suggestions bar on the dark body, inset 8 at the sides', () => {
+    renderStack(KeyWords);
+    expect(screen.getByRole('heading', { name: 'Palabras clave' })).toBeTruthy();
+    expect(screen.getByTestId('collapsing-body')).toHaveStyle({
+      backgroundColor: palette.darkBackground,
+      paddingLeft: 8,
+      paddingRight: 8,
+      paddingTop: 0,
+    });
+    const buttons = screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
+    expect(buttons).toEqual([...tiles, 'Agregar']);
+    // The bar is text, not a control.
+    expect(screen.getByText('Palabras clave sugeridas')).toHaveStyle({ color: palette.white });
+    expect(screen.queryByRole('button', { name: /sugeridas/ })).toBeNull();
+  });
+
+  it.each(tiles)('pressing "%s" is live and changes nothing', (name) => {
+    renderStack(KeyWords);
+    const tile = screen.getByRole('button', { name });
+    expect(tile).toBeEnabled();
+    fireEvent.press(tile);
+    fireEvent.press(screen.getByText('Palabras clave sugeridas'));
+    act(() => jest.runAllTimers());
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(screen.getByText('Palabra clave: “Calabacín”')).toBeTruthy();
+  });
+});
