@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { fixtureEntries } from './fixtures';
 import { linking, PageStack } from './navigation';
+import { preloadPages } from './lazyPages';
 import { GestureRoot } from './platform/GestureRoot';
 import { paperIcon } from './platform/icons';
 import { stackEntries } from './stack';
@@ -14,6 +16,7 @@ import { navigationTheme, paperTheme } from './theme';
 const documentTitle = { formatter: () => 'Kelvora' };
 
 export function MyApp() {
+  useEffect(preloadPages, []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

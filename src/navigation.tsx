@@ -46,9 +46,15 @@ export const linking: LinkingOptions<ParamListBase> = {
 
 const Stack = createStackNavigator();
 const routeNames = new Map<PageType, string>();
+const aliases = new Map<PageType, PageType>();
+
+/** Lets `page` open the entry of `entry`, a stand-in that draws it (a page loaded later). */
+export function aliasPage(page: PageType, entry: PageType) {
+  aliases.set(page, entry);
+}
 
 function routeName(page: PageType): string {
-  const name = routeNames.get(page);
+  const name = routeNames.get(aliases.get(page) ?? page);
   if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
   return name;
 }

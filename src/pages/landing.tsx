@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { palette } from '../theme';
-import { HomeUser } from './home';
+import { HomeUser } from '../lazyPages';
 import { CustomButton } from './util';
 
 const logo = 'assets/logo-rectangle.png' as const;
