@@ -21,8 +21,15 @@ jest.mock('react-native-maps', () => {
       return React.createElement(View, { testID: 'google-map' });
     }
   }
-  return { __esModule: true, default: FakeGoogleMap, PROVIDER_GOOGLE: 'google', made };
+  return { __esModule: true, default: FakeGoogleMap, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: undefined, made };
 });
+
+// A build given both native map keys.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { googleMapsNative: { android: true, ios: true } } }, executionEnvironment: 'standalone' },
+  ExecutionEnvironment: { StoreClient: 'storeClient', Standalone: 'standalone', Bare: 'bare' },
+}));
 
 type FakeMap = { props: Record<string, unknown> & { onMapReady(): void }; animateCamera: jest.Mock; setMapBoundaries: jest.Mock };
 const made = (): FakeMap[] => jest.requireMock('react-native-maps').made;

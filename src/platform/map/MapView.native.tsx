@@ -1,6 +1,10 @@
 import { useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import GoogleMap, { PROVIDER_GOOGLE, type Camera, type MapType } from 'react-native-maps';
+import { Platform, StyleSheet } from 'react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import GoogleMap, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type Camera, type MapType } from 'react-native-maps';
+
+import { MapPlaceholder } from './MapPlaceholder';
+import { nativeMapKind } from './nativeProvider';
 
 import { clampZoom, type CameraPosition, type MapController, type MapKind, type MapViewProps } from './types';
 
@@ -16,8 +20,20 @@ function toCamera({ bearing, target, tilt, zoom }: CameraPosition): Camera {
   return { center: { ...target }, heading: bearing, pitch: tilt, zoom };
 }
 
+const mapKind = nativeMapKind({
+  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  keys: Constants.expoConfig?.extra?.googleMapsNative,
+  inExpoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+});
+
 /** The map on Android and iOS: Google Maps through react-native-maps. */
 export function MapView(props: MapViewProps) {
+  // Without a map it can draw, the area shows the placeholder and never reports.
+  if (mapKind === 'none') return <MapPlaceholder />;
+  return <NativeMap {...props} />;
+}
+
+function NativeMap(props: MapViewProps) {
   const { initialCameraPosition, minZoom, maxZoom, onMapCreated } = props;
   const map = useRef<GoogleMap>(null);
   const reported = useRef(false);
@@ -41,7 +57,7 @@ export function MapView(props: MapViewProps) {
     <GoogleMap
       ref={map}
       style={StyleSheet.absoluteFill}
-      provider={PROVIDER_GOOGLE}
+      provider={mapKind === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
       initialCamera={initialCamera}
       mapType={mapTypes[props.mapType]}
       minZoomLevel={minZoom}

@@ -1,8 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../icons';
-import { blueSwatch, palette } from '../../theme';
+import { MapPlaceholder } from './MapPlaceholder';
 import { MapsSettingsContext } from './settings';
 import type { MapViewProps } from './types';
 
@@ -47,24 +46,7 @@ export function MapView(props: MapViewProps) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <View ref={host} style={StyleSheet.absoluteFill} />
-      {!shown && (
-        <View style={styles.placeholder} aria-hidden>
-          <MaterialIcons name="map" size={64} color={palette.black26} />
-        </View>
-      )}
+      {!shown && <MapPlaceholder />}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: blueSwatch[50],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,0 +1,14 @@
+// The test renderer has no native map: a plain view stands in wherever a test does not bring its own.
+import { Component } from 'react';
+import { View } from 'react-native';
+
+export default class MapView extends Component {
+  animateCamera() {}
+  setMapBoundaries() {}
+  render() {
+    return <View testID="native-map" />;
+  }
+}
+
+export const PROVIDER_GOOGLE = 'google';
+export const PROVIDER_DEFAULT = undefined;
