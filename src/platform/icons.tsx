@@ -1,5 +1,38 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+
+// Only the glyphs the app draws: the libraries' full glyph maps would add some 35 KB gzip to the
+// first download. Same fonts and family names as @expo/vector-icons' own sets.
+const materialGlyphs = {
+  add: 0xe145,
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  'chevron-left': 0xe5cb,
+  close: 0xe5cd,
+  help: 0xe887,
+  'keyboard-arrow-down': 0xe313,
+  map: 0xe55b,
+  'my-location': 0xe55c,
+  person: 0xe7fd,
+  search: 0xe8b6,
+  'verified-user': 0xe8e8,
+};
+const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+const SolidAwesome = createIconSet(
+  { qrcode: 0xf029 },
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);
+
+/** The solid Font Awesome style only (`solid` is accepted for its callers' clarity). */
+function FontAwesome5({ solid: _solid, ...props }: IconProps<keyof typeof SolidAwesome.glyphMap> & { solid?: boolean }) {
+  return <SolidAwesome {...props} />;
+}
 
 // Paper draws its own glyphs (back arrows, ...) from Material Icons too, so no second icon font loads.
 const paperNames: Record<string, keyof typeof MaterialIcons.glyphMap> = {
@@ -14,5 +47,4 @@ export function paperIcon({ name, color, size }: { name: unknown; color?: string
   return <MaterialIcons name={glyph} color={color} size={size} />;
 }
 
-// Font Awesome only in its solid style (pass `solid`), for the QR-code glyph.
 export { FontAwesome5, MaterialIcons };
