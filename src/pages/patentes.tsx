@@ -49,7 +49,7 @@ export function Patentes() {
         </View>
       </Surface>
       <View style={styles.result}>
-        <Card style={styles.card}>
+        <Card style={styles.card} contentStyle={styles.card}>
           <View style={styles.cardRow}>
             <View style={styles.texts}>
               <Text style={styles.owner}>Nicolás Ferro</Text>
