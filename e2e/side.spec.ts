@@ -91,12 +91,12 @@ test.describe('collapsing-header frame, on a page taller than the screen', () =>
     await page.mouse.wheel(0, 300);
     await expect.poll(() => scrollTop(page)).toBe(360);
     await settle(page);
-    for (const spot of [
+    const bar = await pixels(page, [
       [300, 4],
       [357, 53],
       [150, 40],
-    ] as const)
-      expect(hex(await pixel(page, ...spot))).toBe('#2196F3');
+    ]);
+    expect(bar.map(hex)).toEqual(['#2196F3', '#2196F3', '#2196F3']);
     const title = await box(page.getByRole('heading', { name: 'Página alta' }));
     expect(title.y + title.height / 2).toBeCloseTo(28, 0);
     await expect(backControl(page)).toBeInViewport();
