@@ -8,6 +8,8 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
 
+import { InputScope } from './platform/InputScope';
+
 /** A page is referred to by its component type alone; it takes no inputs. */
 export type PageType = ComponentType<object>;
 
@@ -76,7 +78,12 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
   return (
     // Keeps a sliding page from widening the document on the web.
     <View style={styles.frame}>
-      <Stack.Navigator initialRouteName={routeName(first)} screenOptions={slideInRoute}>
+      <Stack.Navigator
+        initialRouteName={routeName(first)}
+        screenOptions={slideInRoute}
+        // Only the top entry takes input.
+        screenLayout={({ children }) => <InputScope>{children}</InputScope>}
+      >
         {screens.pages.map(({ name, page }) => (
           <Stack.Screen key={name} name={name} component={page} />
         ))}

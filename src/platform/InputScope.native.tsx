@@ -1,0 +1,6 @@
+import type { InputScopeProps } from './InputScope.types';
+
+/** On Android and iOS the stack itself keeps covered pages out of reach of touch and screen readers. */
+export function InputScope({ children }: InputScopeProps) {
+  return children;
+}
