@@ -77,7 +77,7 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
   }, [first, pages, dialogs]);
   return (
     // Keeps a sliding page from widening the document on the web.
-    <View style={styles.frame}>
+    <View style={styles.frame} role="main">
       <Stack.Navigator
         initialRouteName={routeName(first)}
         screenOptions={slideInRoute}

@@ -10,7 +10,14 @@ export function TripAnomalyDialog() {
   const { colors } = useTheme();
   return (
     <View style={styles.screen}>
-      <Pressable style={[styles.scrim, { backgroundColor: colors.backdrop }]} onPress={pop} testID="dialog-scrim" />
+      {/* A tap outside closes the dialog; the keyboard has "Cerrar" and Escape. */}
+      <Pressable
+        style={[styles.scrim, { backgroundColor: colors.backdrop }]}
+        onPress={pop}
+        testID="dialog-scrim"
+        accessible={false}
+        tabIndex={-1}
+      />
       <Surface style={styles.dialog} role="alertdialog" aria-modal aria-label="Se detectó una anomalía en el viaje">
         <Dialog.Title style={styles.title}>Se detectó una anomalía en el viaje</Dialog.Title>
         <Dialog.Content>

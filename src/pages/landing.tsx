@@ -23,13 +23,16 @@ export function MyHomePage() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={styles.gap60} />
-      <Image
-        source={assetModule(logo)}
-        style={{ width: w, height: heightAt(logo, w) }}
-        resizeMode="stretch"
-        accessibilityRole="image"
-        accessibilityLabel="Kelvora"
-      />
+      {/* The logo is the page's title for screen readers. */}
+      <View role="heading" aria-level={1}>
+        <Image
+          source={assetModule(logo)}
+          style={{ width: w, height: heightAt(logo, w) }}
+          resizeMode="stretch"
+          accessibilityRole="image"
+          accessibilityLabel="Kelvora"
+        />
+      </View>
       <View style={styles.gap24} />
       <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={() => replace(HomeUser)} />
       <View style={styles.gap12} />

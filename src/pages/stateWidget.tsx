@@ -79,7 +79,7 @@ function DriverPhoto({ onDoubleTap }: { onDoubleTap: () => void }) {
     }
   };
   return (
-    <Pressable style={styles.photo} onPress={onPress} aria-label="Foto del conductor">
+    <Pressable style={styles.photo} onPress={onPress} role="img" aria-label="Foto del conductor">
       <Image source={assetModule(photo)} style={{ width: 83, height: heightAt(photo, 83) }} resizeMode="stretch" />
     </Pressable>
   );

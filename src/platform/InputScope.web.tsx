@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 
 import type { InputScopeProps } from './InputScope.types';
 
@@ -11,10 +11,11 @@ let focusHandedOver = false;
  * One entry of the stack on the web. Only the top entry takes input: a covered one is inert (no
  * taps, no keyboard focus, nothing for a screen reader), which also keeps the keyboard inside a
  * dialog. Focus moves into an entry that comes on top and goes back to where it was in the entry
- * below when the one above closes.
+ * below when the one above closes. Escape closes a dialog, as the device's back action does.
  */
 export function InputScope({ children }: InputScopeProps) {
   const focused = useIsFocused();
+  const navigation = useNavigation();
   const ref = useRef<View>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
 
@@ -23,9 +24,17 @@ export function InputScope({ children }: InputScopeProps) {
     const remember = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement && e.target !== node) lastFocus.current = e.target;
     };
+    const escape = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !node.querySelector('[role="alertdialog"], [role="dialog"]')) return;
+      if (navigation.isFocused() && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    };
     node.addEventListener('focusin', remember);
-    return () => node.removeEventListener('focusin', remember);
-  }, []);
+    node.addEventListener('keydown', escape);
+    return () => {
+      node.removeEventListener('focusin', remember);
+      node.removeEventListener('keydown', escape);
+    };
+  }, [navigation]);
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement;
@@ -42,7 +51,12 @@ export function InputScope({ children }: InputScopeProps) {
     if (!handOver) return;
     const back = lastFocus.current;
     if (back?.isConnected) back.focus({ preventScroll: true });
-    else (node.querySelector<HTMLElement>('[role="alertdialog"], [role="dialog"]') ?? node).focus({ preventScroll: true });
+    else {
+      const target = node.querySelector<HTMLElement>('[role="alertdialog"], [role="dialog"]') ?? node;
+      // A dialog takes focus itself, so that a screen reader reads it out.
+      if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+      target.focus({ preventScroll: true });
+    }
   }, [focused]);
 
   return (
