@@ -319,6 +319,15 @@ test.describe('plate lookup page', () => {
 
   test('the cursor goes inside the text and deletes there; clearing leaves no hint; another plate submitted leaves the card as it was', async ({ page }) => {
     await field(page).tap();
+    // Focus shows as the blue underline alone, with no ring of the browser's around the field.
+    const focused = await box(field(page));
+    const [ringTop, ringLeft, underline] = await pixels(page, [
+      [focused.x + 100, focused.y - 1],
+      [focused.x - 1, focused.y + 20],
+      [focused.x + 100, focused.y + focused.height - 1],
+    ]);
+    expect([ringTop, ringLeft].map(hex)).toEqual(['#000000', '#000000']);
+    expect(hex(underline)).toBe('#2196F3');
     await page.keyboard.press('End');
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Backspace');

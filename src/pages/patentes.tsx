@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Card, Surface, useTheme } from 'react-native-paper';
@@ -11,6 +11,8 @@ import { metrics, palette } from '../theme';
 import { BackControl } from './collapsing_header';
 
 const photo = 'assets/person2.jpg' as const;
+// CSS's 'none', which react-native-web passes on and the native style types do not list.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 const photoWidth = 80;
 // What the card leaves for the photo: 120 less 8 around the card and 10 inside it.
 const photoRoom = 120 - 2 * 8 - 2 * 10;
@@ -77,7 +79,15 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.black },
   toolbar: { height: metrics.toolbarHeight, flexDirection: 'row', alignItems: 'center' },
   titleArea: { flex: 1, marginLeft: 16, marginRight: 16 },
-  field: { height: 48, color: palette.white, fontSize: 16, paddingHorizontal: 0, paddingVertical: 0 },
+  field: {
+    height: 48,
+    color: palette.white,
+    fontSize: 16,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    // The underline is the field's only focus mark; the browser would add its own ring.
+    ...Platform.select({ web: noFocusRing }),
+  },
   fieldResting: { borderBottomWidth: 1, borderBottomColor: palette.white70 },
   search: { position: 'absolute', top: 10, right: 10 },
   result: { height: 120, padding: 8 },
