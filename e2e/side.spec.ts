@@ -37,32 +37,37 @@ async function tallestDuring(page: Page, action: () => Promise<void>) {
   });
 }
 
+/** A freshly opened frame: 200 tall, blue to blueAccent, title at the left, back control and 56×56 button in place. */
+async function expectFreshFrame(page: Page, title: string) {
+  const h = await box(header(page));
+  expect(h).toMatchObject({ x: 0, y: 0, width: 360, height: 200 });
+  const [topLeft, bottomRight, middle] = await pixels(page, [
+    [2, 2],
+    [357, 197],
+    [180, 100],
+  ]);
+  expect(near(topLeft, rgbOf('#2196F3'), 6)).toBe(true);
+  expect(near(bottomRight, rgbOf('#448AFF'), 6)).toBe(true);
+  expect(near(middle, rgbOf('#2196F3'), 6) || near(middle, rgbOf('#448AFF'), 6)).toBe(false);
+
+  const heading = page.getByRole('heading', { name: title });
+  const t = await box(heading);
+  expect(t.x).toBeCloseTo(72, 0);
+  expect(t.y + t.height).toBeCloseTo(200 - 16, 0);
+  expect(await heading.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color])).toEqual(['16px', 'rgb(255, 255, 255)']);
+
+  const back = await box(backControl(page));
+  expect(back.x + back.width / 2).toBeCloseTo(28, 0);
+  expect(back.y + back.height / 2).toBeCloseTo(28, 0);
+  const fab = await box(page.getByRole('button', { name: 'Agregar' }));
+  expect(fab).toMatchObject({ x: 360 - 16 - 56, y: 740 - 16 - 56, width: 56, height: 56 });
+}
+
 test.describe('collapsing-header frame, on a page taller than the screen', () => {
   test.beforeEach(({ page }) => openPage(page, 'fixture: collapsing', 'Página alta'));
 
   test('opens expanded: 200 tall, blue to blueAccent, title at the left, back control and 56×56 button in place', async ({ page }) => {
-    const h = await box(header(page));
-    expect(h).toMatchObject({ x: 0, y: 0, width: 360, height: 200 });
-    const [topLeft, bottomRight, middle] = await pixels(page, [
-      [2, 2],
-      [357, 197],
-      [180, 100],
-    ]);
-    expect(near(topLeft, rgbOf('#2196F3'), 6)).toBe(true);
-    expect(near(bottomRight, rgbOf('#448AFF'), 6)).toBe(true);
-    expect(near(middle, rgbOf('#2196F3'), 6) || near(middle, rgbOf('#448AFF'), 6)).toBe(false);
-
-    const title = page.getByRole('heading', { name: 'Página alta' });
-    const t = await box(title);
-    expect(t.x).toBeCloseTo(72, 0);
-    expect(t.y + t.height).toBeCloseTo(200 - 16, 0);
-    expect(await title.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color])).toEqual(['16px', 'rgb(255, 255, 255)']);
-
-    const back = await box(backControl(page));
-    expect(back.x + back.width / 2).toBeCloseTo(28, 0);
-    expect(back.y + back.height / 2).toBeCloseTo(28, 0);
-    const fab = await box(page.getByRole('button', { name: 'Agregar' }));
-    expect(fab).toMatchObject({ x: 360 - 16 - 56, y: 740 - 16 - 56, width: 56, height: 56 });
+    await expectFreshFrame(page, 'Página alta');
     // The body starts right under the header.
     expect((await box(body(page))).y).toBeCloseTo(200, 0);
   });
@@ -170,7 +175,7 @@ test.describe('emergency contacts page', () => {
   test.beforeEach(({ page }) => openPage(page, 'page: Contacts', 'Contactos de emergencia'));
 
   test('rows 16 apart, the first 32 below the header; round 48×48 avatars in their colours; close icons at the right', async ({ page }) => {
-    expect(await box(header(page))).toMatchObject({ y: 0, height: 200 });
+    await expectFreshFrame(page, 'Contactos de emergencia');
     const rows = await rowsOf(page);
     expect(rows[0].row.y - 200).toBeCloseTo(32, 0);
     for (let i = 1; i < 3; i++) expect(rows[i].row.y - (rows[i - 1].row.y + rows[i - 1].row.height)).toBeCloseTo(16, 0);
@@ -222,6 +227,7 @@ test.describe('keyword page', () => {
   test.beforeEach(({ page }) => openPage(page, 'page: KeyWords', 'Palabras clave'));
 
   test('tiles, divider and suggestions bar sit 8 in from both edges, in order, with the body dark to the bottom', async ({ page }) => {
+    await expectFreshFrame(page, 'Palabras clave');
     const retrain = await box(page.getByRole('button', { name: /^Configurar palabra clave\./ }));
     const keyword = await box(page.getByRole('button', { name: /^Palabra clave: “Calabacín”\./ }));
     const bar = await box(page.getByText('Palabras clave sugeridas').locator('xpath=..'));
