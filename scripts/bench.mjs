@@ -222,6 +222,49 @@ async function heapMB(cdp) {
   return usedSize / 2 ** 20;
 }
 
+/**
+ * The heap after garbage collection, from a heap snapshot: what the app's objects and the DOM
+ * hold, leaving out compiled code and hidden classes, which grow as V8 optimises hot functions.
+ */
+async function objectsMB(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byName = new Map();
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = types[nodes[i + type]];
+    const n = strings[nodes[i + name]];
+    if (t === 'code' || t === 'object shape' || n.startsWith('system /')) continue;
+    total += nodes[i + size];
+    const key = `${t}:${n.slice(0, 50)}`;
+    const entry = byName.get(key) ?? { count: 0, size: 0 };
+    entry.count++;
+    entry.size += nodes[i + size];
+    byName.set(key, entry);
+  }
+  return { total: total / 2 ** 20, byName };
+}
+
+/** What grew most between two snapshots: the profile behind the heap figure. */
+function grown(before, after, top = 12) {
+  return [...after.byName]
+    .map(([key, a]) => {
+      const b = before.byName.get(key) ?? { count: 0, size: 0 };
+      return { key, count: a.count - b.count, kB: round((a.size - b.size) / 1000) };
+    })
+    .sort((x, y) => y.kB - x.kB)
+    .slice(0, top);
+}
+
 // ---------------------------------------------------------------- the figures
 
 async function measureStartup(browser, app, base) {
@@ -316,8 +359,9 @@ async function measureTaps(browser, app) {
     const red = 'rgb(244, 67, 54)';
     const rec = { events: [], frames: [], results: [] };
     window.__tap = rec;
+    // When each event of the tap reached the page, and the time stamp it carries.
     for (const type of ['touchend', 'pointerup', 'mouseup', 'click'])
-      window.addEventListener(type, (e) => rec.events.push(e.timeStamp), { capture: true });
+      window.addEventListener(type, (e) => rec.events.push({ type, at: performance.now(), stamp: e.timeStamp }), { capture: true });
     const isRed = () => {
       const strip = document.querySelector('[data-testid="home-strip"]');
       if (strip) return getComputedStyle(strip).backgroundColor === red;
@@ -327,16 +371,18 @@ async function measureTaps(browser, app) {
     const tick = (t) => {
       const now = isRed();
       if (now !== was && now) {
-        const first = rec.events.find((x) => x >= (rec.armedAt ?? 0));
-        const last = rec.events.filter((x) => x >= (rec.armedAt ?? 0)).pop();
+        const tap = rec.events.filter((x) => x.at >= (rec.armedAt ?? 0));
+        const last = tap[tap.length - 1];
+        // rAF callbacks run just before their frame is drawn: this frame shows the change.
         rec.results.push({
-          fromEvent: performance.now() - last,
-          fromTouch: performance.now() - first,
-          frames: rec.frames.filter((x) => x > last).length,
+          fromEvent: performance.now() - last.at,
+          fromStamp: performance.now() - tap[0].stamp,
+          event: last.type,
+          frames: rec.frames.filter((x) => x > last.at).length,
         });
       }
       was = now;
-      rec.frames.push(t);
+      rec.frames.push(performance.now());
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -354,7 +400,7 @@ async function measureTaps(browser, app) {
   }
   const results = await page.evaluate(() => window.__tap.results);
   report('tap to red strip', median(results.map((r) => r.fromEvent)), 'ms', undefined, {
-    note: `median ${median(results.map((r) => r.frames))} frames begun between the event and the red frame; from touch end ${round(median(results.map((r) => r.fromTouch)))} ms`,
+    note: `from the ${results[0].event} event's handling; median ${median(results.map((r) => r.frames))} frames drawn between it and the red one, at most ${Math.max(...results.map((r) => r.frames))}; ${round(median(results.map((r) => r.fromStamp)))} ms from the touch's own time stamp`,
     results,
   });
   await context.close();
@@ -384,7 +430,10 @@ async function measureMemory(browser, app, base) {
   }
   // One round of everything first, so that code and fonts loaded on first use are not counted.
   for (const label of flagsOk ? flagTiles : []) await control(page, label).tap();
+  // Let ripples, timers and transitions of the last tap end.
+  await page.waitForTimeout(1500);
   const before = await heapMB(cdp);
+  const objectsBefore = await objectsMB(cdp);
   report('heap at home', before, 'MB', baseHeap);
   for (const p of ready) {
     for (let i = 0; i < cycles; i++) {
@@ -400,10 +449,18 @@ async function measureMemory(browser, app, base) {
       else await c.tap();
     }
   }
+  await page.waitForTimeout(1500);
   const after = await heapMB(cdp);
+  const objectsAfter = await objectsMB(cdp);
+  const what = `${cycles} push/pop cycles of ${ready.map((p) => p.name).join(', ') || 'no page'} and ${flagsOk ? flagChanges : 0} flag changes`;
   report('heap growth', after - before, 'MB', undefined, {
-    note: `${before.toFixed(1)} → ${after.toFixed(1)} MB after ${cycles} push/pop cycles of ${ready.map((p) => p.name).join(', ') || 'no page'} and ${flagsOk ? flagChanges : 0} flag changes`,
+    note: `${before.toFixed(1)} → ${after.toFixed(1)} MB after ${what}, compiled code included`,
   });
+  report('heap growth of objects', objectsAfter.total - objectsBefore.total, 'MB', undefined, {
+    note: `${objectsBefore.total.toFixed(1)} → ${objectsAfter.total.toFixed(1)} MB of objects and DOM, without compiled code`,
+    grown: grown(objectsBefore, objectsAfter),
+  });
+  for (const g of grown(objectsBefore, objectsAfter, 5)) console.log(`  grew: ${g.key} ${g.count > 0 ? '+' : ''}${g.count} objects, ${g.kB} kB`);
   await context.close();
 }
 
