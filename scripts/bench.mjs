@@ -12,6 +12,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/serve.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -55,18 +56,6 @@ function build() {
     env,
     stdio: 'ignore',
   });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 // ---------------------------------------------------------------- helpers
@@ -472,7 +461,7 @@ const app = `http://127.0.0.1:${port}/`;
 const base = `http://127.0.0.1:${port + 1}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: chromiumArgs,
 });
 try {
   if (wants('startup')) await measureStartup(browser, app, base);

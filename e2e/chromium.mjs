@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
-/** Debian's Chromium, from CHROMIUM_PATH or PATH; the tests never download a browser. */
-export function chromiumPath(): string {
+/** Debian's Chromium, from CHROMIUM_PATH or PATH; nothing here ever downloads a browser. */
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
