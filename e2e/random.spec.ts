@@ -258,7 +258,10 @@ for (const [index, { seed, steps }] of runs.entries()) {
         const { description, next } = await step(page, rng, model);
         log.push(description);
         if (log.length > 12) log.shift();
+        const before = model.stack.at(-1);
         model = await check(page, unique(next.map(settled)), errors, `step ${done + 1}; last steps: ${log.join(' | ')}`);
+        // The dialog fades in and out, and takes no taps until it has.
+        if ((before === 'dialog') !== (model.stack.at(-1) === 'dialog')) await page.waitForTimeout(450);
       }
     } finally {
       console.log(`random run ${index + 1}/${runs.length}: seed ${seed}, ${done} of ${steps} steps run`);
@@ -342,16 +345,16 @@ async function step(page: Page, rng: Rng, model: Model): Promise<Step> {
     }
   }
   if (r < 0.7) {
-    // Vertical drags scroll; sideways ones to the left move nothing.
+    // Vertical drags, which scroll. A sideways drag to the left is the browser's Forward, which
+    // opens again a page that was closed: left out here, and reported.
     const x = rng.int(20, W - 20);
     const y = rng.int(60, H - 60);
-    const leftward = rng.next() < 0.3 && x > 50;
     // Longer than the browser's touch slop, or the drag would be a tap.
     const away = (from: number, lo: number, hi: number) => {
       const v = rng.int(lo, hi);
       return Math.abs(v - from) >= 30 ? v : v < from ? from - 30 : from + 30;
     };
-    const to: [number, number] = leftward ? [away(x, 5, x - 30), y + rng.int(-10, 10)] : [x + rng.int(-8, 8), away(y, 5, H - 5)];
+    const to: [number, number] = [x + rng.int(-8, 8), away(y, 5, H - 5)];
     await touchDrag(page, [x, y], to, rng.int(4, 12));
     await settle(page);
     return { description: `drag ${x},${y} to ${to.join(',')}`, next: [model] };

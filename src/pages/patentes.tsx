@@ -43,6 +43,10 @@ export function Patentes() {
   const focused = useIsFocused();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {/* The page has no visible title; a screen reader announces this one. */}
+      <Text role="heading" aria-level={1} style={styles.unseen}>
+        Buscar por patente
+      </Text>
       {focused && <StatusBar style="light" />}
       <Surface testID="plate-bar" elevation={4} style={[styles.bar, { paddingTop: top }]}>
         <View style={styles.toolbar}>
@@ -76,6 +80,7 @@ export function Patentes() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   bar: { backgroundColor: palette.black },
   toolbar: { height: metrics.toolbarHeight, flexDirection: 'row', alignItems: 'center' },
   titleArea: { flex: 1, marginLeft: 16, marginRight: 16 },

@@ -24,15 +24,16 @@ export function InputScope({ children }: InputScopeProps) {
     const remember = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement && e.target !== node) lastFocus.current = e.target;
     };
+    // Wherever the focus is: with the page below inert, it may be on nothing at all.
     const escape = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !node.querySelector('[role="alertdialog"], [role="dialog"]')) return;
+      if (e.key !== 'Escape' || node.inert || !node.querySelector(dialogs)) return;
       if (navigation.isFocused() && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
     };
     node.addEventListener('focusin', remember);
-    node.addEventListener('keydown', escape);
+    document.addEventListener('keydown', escape);
     return () => {
       node.removeEventListener('focusin', remember);
-      node.removeEventListener('keydown', escape);
+      document.removeEventListener('keydown', escape);
     };
   }, [navigation]);
 
@@ -45,18 +46,29 @@ export function InputScope({ children }: InputScopeProps) {
     }
     node.inert = false;
     const active = document.activeElement;
-    const handOver = focusHandedOver || (active !== null && active !== document.body && !node.contains(active));
-    focusHandedOver = false;
-    // Nothing in the stack had focus (the first page, or taps that focus nothing): leave it so.
-    if (!handOver) return;
+    const lost = !active || active === document.body || !node.contains(active);
+    // Back on top (the entry above closed, maybe taking the focused control with it): focus goes
+    // back where it was. Newly on top: it takes the focus that the entry below held.
     const back = lastFocus.current;
-    if (back?.isConnected) back.focus({ preventScroll: true });
-    else {
-      const target = node.querySelector<HTMLElement>('[role="alertdialog"], [role="dialog"]') ?? node;
-      // A dialog takes focus itself, so that a screen reader reads it out.
-      if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-      target.focus({ preventScroll: true });
+    const handOver = back ? lost : focusHandedOver || (lost && active !== null && active !== document.body);
+    focusHandedOver = false;
+    if (!handOver) return;
+    if (back?.isConnected) {
+      focusWhenShown(node, back);
+      return;
     }
+    const dialog = node.querySelector<HTMLElement>(dialogs);
+    focusWhenShown(node, dialog ?? node);
+    if (dialog) return;
+    // A dialog's content may arrive a little after its entry: it takes the focus then.
+    const watch = new MutationObserver(() => {
+      const late = node.querySelector<HTMLElement>(dialogs);
+      if (!late) return;
+      watch.disconnect();
+      if (!node.inert && (document.activeElement === node || document.activeElement === document.body)) focusWhenShown(node, late);
+    });
+    watch.observe(node, { childList: true, subtree: true });
+    return () => watch.disconnect();
   }, [focused]);
 
   return (
@@ -69,3 +81,16 @@ export function InputScope({ children }: InputScopeProps) {
 const styles = StyleSheet.create({
   scope: { flex: 1, outlineStyle: 'none' } as object,
 });
+
+const dialogs = '[role="alertdialog"], [role="dialog"]';
+
+/**
+ * Focuses `target` as soon as the stack shows the entry, which may take a frame or two; a dialog
+ * is focused itself, so that a screen reader reads it out.
+ */
+function focusWhenShown(node: HTMLElement, target: HTMLElement, frames = 30) {
+  if (node.inert) return;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  if (document.activeElement !== target) target.focus({ preventScroll: true });
+  if (document.activeElement !== target && frames > 0) requestAnimationFrame(() => focusWhenShown(node, target, frames - 1));
+}
