@@ -1,5 +1,7 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+
+import { MD2LightTheme } from './paperCore';
 
 /** The app's colours by name; pages import them from here and write no hex of their own. */
 export const palette = {

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../paperCore';
 
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Surface, TouchableRipple } from 'react-native-paper';
+import { Surface, TouchableRipple } from '../paperCore';
 
 import type { AssetPath } from '../assets';
 import { TintedSvg } from '../platform/TintedSvg';

@@ -1,0 +1,1 @@
+export { MD2LightTheme, PaperProvider, Surface, TouchableRipple, useTheme } from 'react-native-paper';
