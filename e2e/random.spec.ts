@@ -5,7 +5,7 @@ import { openApp, settle, touchDrag, watchErrors } from './helpers';
 // A seeded run of random input over every page and the dialog. KELVORA_RANDOM_STEPS sets the
 // length (a few hundred by default); long runs are cut into runs of at most 2,500 steps
 // (KELVORA_RANDOM_RUN_STEPS) that go side by side, each with a seed of its own, which it prints.
-// KELVORA_RANDOM_SEED replays a run.
+// KELVORA_RANDOM_SEED replays a run, or sets the first seed of a long one.
 
 type Entry = 'landing' | 'home' | 'contacts' | 'keyword' | 'plate' | 'radar' | 'dialog';
 type Flags = { onTrip: boolean; emergencyMode: boolean; alertMode: boolean };
@@ -17,8 +17,11 @@ type Target = { name: string; entry: Entry | null };
 
 const ready: Flags = { onTrip: false, emergencyMode: false, alertMode: false };
 const totalSteps = Number(process.env.KELVORA_RANDOM_STEPS ?? 300);
-// Chosen once by the runner, which loads this file first; the workers it starts inherit it.
-process.env.KELVORA_RANDOM_SEED ??= String(Math.floor(Math.random() * 2 ** 32));
+// A fixed seed unless asked otherwise, so that the normal run is the same every time;
+// KELVORA_RANDOM_SEED=random picks a new one. Chosen once by the runner, which loads this file
+// first; the workers it starts inherit it.
+if (!process.env.KELVORA_RANDOM_SEED) process.env.KELVORA_RANDOM_SEED = '1';
+if (process.env.KELVORA_RANDOM_SEED === 'random') process.env.KELVORA_RANDOM_SEED = String(Math.floor(Math.random() * 2 ** 32));
 const baseSeed = Number(process.env.KELVORA_RANDOM_SEED) >>> 0;
 const perRun = Number(process.env.KELVORA_RANDOM_RUN_STEPS ?? 2500);
 const runs = Array.from({ length: Math.max(1, Math.ceil(totalSteps / perRun)) }, (_, i) => ({
