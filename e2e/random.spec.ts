@@ -9,8 +9,8 @@ import { openApp, settle, touchDrag, watchErrors } from './helpers';
 
 type Entry = 'landing' | 'home' | 'contacts' | 'keyword' | 'plate' | 'radar' | 'dialog';
 type Flags = { onTrip: boolean; emergencyMode: boolean; alertMode: boolean };
-/** `photoArmed`: the last tap of this step was a single one on the driver's photo. */
-type Model = { stack: Entry[]; flags: Flags; photoArmed?: boolean };
+/** `photoArmed`: when, in this step, a single tap on the driver's photo came. */
+type Model = { stack: Entry[]; flags: Flags; photoArmed?: number };
 
 /** What is under a point: the control a person would take it for, and which entry it belongs to. */
 type Target = { name: string; entry: Entry | null };
@@ -91,7 +91,7 @@ const pushes: Record<string, Entry> = {
 };
 
 /** The model after one tap on `target`; only the top entry takes input. */
-function afterTap(armedModel: Model, target: Target): Model {
+function afterTap(armedModel: Model, target: Target, at: number): Model | Model[] {
   const { photoArmed, ...model } = armedModel;
   const top = model.stack.at(-1)!;
   if (target.entry !== top) return model;
@@ -100,7 +100,15 @@ function afterTap(armedModel: Model, target: Target): Model {
   if (top === 'dialog') return name === 'Cerrar' || name === 'dialog-scrim' ? pop(model) : model;
   if (name === 'Volver') return pop(model);
   if (top !== 'home') return model;
-  if (name === 'Foto del conductor') return photoArmed ? { ...model, stack: [...model.stack, 'dialog'] } : { ...model, photoArmed: true };
+  if (name === 'Foto del conductor') {
+    const dialog = { ...model, stack: [...model.stack, 'dialog' as const] };
+    const armed = { ...model, photoArmed: at };
+    if (photoArmed === undefined) return armed;
+    // Two taps within the photo's double-tap time (300 ms) open the dialog; on a loaded machine
+    // the gap between them is measured, and near that time either may happen.
+    const gap = at - photoArmed;
+    return gap < 250 ? dialog : gap > 350 ? armed : [dialog, armed];
+  }
   if (pushes[name]) return { ...model, stack: [...model.stack, pushes[name]] };
   const flags = pressOnHome(model.flags, name);
   return flags ? { ...model, flags } : model;
@@ -307,8 +315,9 @@ async function somePoint(page: Page, rng: Rng): Promise<[number, number]> {
 async function tap(page: Page, models: Model[], x: number, y: number, names: string[]): Promise<Model[]> {
   const targets = await targetsAt(page, x, y);
   names.push(targets.map((t) => `${t.entry}:${t.name || '-'}`).join(' or '));
+  const at = Date.now();
   await page.touchscreen.tap(x, y);
-  return unique(models.flatMap((m) => targets.map((t) => afterTap(m, t))));
+  return unique(models.flatMap((m) => targets.flatMap((t) => afterTap(m, t, at))));
 }
 
 type Step = { description: string; next: Model[] };
@@ -322,7 +331,7 @@ async function step(page: Page, rng: Rng, model: Model): Promise<Step> {
 
   // A single tap on the photo must not pair with a later one.
   const afterTaps = async (next: Model[]) => {
-    if (next.some((m) => m.photoArmed)) await page.waitForTimeout(330);
+    if (next.some((m) => m.photoArmed !== undefined)) await page.waitForTimeout(360);
     await settle(page);
     return next;
   };
