@@ -312,12 +312,22 @@ async function somePoint(page: Page, rng: Rng): Promise<[number, number]> {
 }
 
 /** One tap; each model it may lead to, from what is under the finger just before. */
-async function tap(page: Page, models: Model[], x: number, y: number, names: string[]): Promise<Model[]> {
+async function tap(page: Page, models: Model[], x: number, y: number, names: string[], sliding = false): Promise<Model[]> {
   const targets = await targetsAt(page, x, y);
   names.push(targets.map((t) => `${t.entry}:${t.name || '-'}`).join(' or '));
   const at = Date.now();
   await page.touchscreen.tap(x, y);
-  return unique(models.flatMap((m) => targets.flatMap((t) => afterTap(m, t, at))));
+  const next = models.flatMap((m) => targets.flatMap((t) => afterTap(m, t, at)));
+  // While a page slides in or out, what lies under the finger moves between looking and
+  // tapping: the tap may reach nothing, or the back control sliding past.
+  if (sliding) next.push(...models, ...models.map(pop));
+  return unique(next);
+}
+
+/** A second tap right after the first: if that one opened or closed an entry, things are moving. */
+async function secondTap(page: Page, before: Model, first: Model[], x: number, y: number, names: string[]) {
+  const moved = first.some((m) => m.stack.join() !== before.stack.join());
+  return tap(page, first, x, y, names, moved);
 }
 
 type Step = { description: string; next: Model[] };
@@ -344,7 +354,7 @@ async function step(page: Page, rng: Rng, model: Model): Promise<Step> {
   if (r < 0.55) {
     const [x, y] = await somePoint(page, rng);
     const first = await tap(page, [model], x, y, names);
-    const next = await afterTaps(await tap(page, first, x, y, names));
+    const next = await afterTaps(await secondTap(page, model, first, x, y, names));
     return { description: described(`double tap ${x},${y}`), next };
   }
   if (r < 0.6 && top === 'home' && model.flags.onTrip) {
