@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { assetModule, heightAt, type AssetPath } from '../assets';
-import { TintedSvg } from '../platform/TintedSvg';
 import { palette } from '../theme';
+import { IconLines } from './util';
 
 type Props = {
   iconAsset: AssetPath;
@@ -23,15 +23,7 @@ export function MapButton({ iconAsset, title, subtitle, textColor }: Props) {
         <View style={[styles.picture, { aspectRatio: 1 / heightAt(picture, 1) }]} testID="map-picture">
           <Image source={assetModule(picture)} style={styles.fill} resizeMode="stretch" />
         </View>
-        <View style={styles.row}>
-          <View style={styles.icon}>
-            <TintedSvg asset={iconAsset} width={50} tint={palette.white} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={textStyle}>{title}</Text>
-            <Text style={textStyle}>{subtitle}</Text>
-          </View>
-        </View>
+        <IconLines iconAsset={iconAsset} title={title} subtitle={subtitle} textStyle={textStyle} iconSpace={styles.icon} />
       </View>
     </View>
   );
@@ -47,9 +39,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginHorizontal: 16, marginVertical: 14 },
-  // Neither line wraps, however long.
-  texts: { flexShrink: 0, alignItems: 'flex-start' },
   text: { fontSize: 15 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Surface, TouchableRipple } from '../paperCore';
 
 import type { AssetPath } from '../assets';
@@ -55,17 +55,33 @@ export function HomeButton({ iconAsset, title, subtitle, onPressed, textColor }:
           role="button"
           aria-label={`${title}. ${subtitle}`}
         >
-          <View style={styles.tileRow}>
-            <View style={styles.tileIcon}>
-              <TintedSvg asset={iconAsset} width={50} tint={palette.white} />
-            </View>
-            <View style={styles.tileTexts}>
-              <Text style={textStyle}>{title}</Text>
-              <Text style={textStyle}>{subtitle}</Text>
-            </View>
-          </View>
+          <IconLines iconAsset={iconAsset} title={title} subtitle={subtitle} textStyle={textStyle} iconSpace={styles.tileIcon} />
         </TouchableRipple>
       </Surface>
+    </View>
+  );
+}
+
+type IconLinesProps = {
+  iconAsset: AssetPath;
+  title: string;
+  subtitle: string;
+  textStyle: StyleProp<TextStyle>;
+  /** The space around the icon. */
+  iconSpace: StyleProp<ViewStyle>;
+};
+
+/** A white icon 50 wide beside a title over a subtitle; neither line wraps. */
+export function IconLines({ iconAsset, title, subtitle, textStyle, iconSpace }: IconLinesProps) {
+  return (
+    <View style={styles.tileRow}>
+      <View style={iconSpace}>
+        <TintedSvg asset={iconAsset} width={50} tint={palette.white} />
+      </View>
+      <View style={styles.tileTexts}>
+        <Text style={textStyle}>{title}</Text>
+        <Text style={textStyle}>{subtitle}</Text>
+      </View>
     </View>
   );
 }
