@@ -163,11 +163,10 @@ test.describe('accessibility', () => {
       'keyword page',
       6,
       {
-        // The header lies over the body, after it in the document, as its back control does.
         buttons: [
+          'Volver',
           'Configurar palabra clave. Reentrenar modelo de voz',
           'Palabra clave: “Calabacín”. Click para modificar',
-          'Volver',
           'Agregar',
         ],
         others: [['heading', 'Palabras clave']],
@@ -269,6 +268,8 @@ test.describe('keyboard on the web', () => {
     for (const [title, back] of [
       ['Contactos de emergencia', 'Volver'],
       ['Buscar por patente', 'browser Back'],
+      // Its tiles come after the header's back control.
+      ['Configurar palabra clave', 'Volver'],
     ] as const) {
       await tile(page, title).focus();
       await page.keyboard.press('Enter');

@@ -57,6 +57,26 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
   return (
     <View style={[styles.page, { backgroundColor: pageBackground ?? colors.background }]}>
       {focused && <StatusBar style="light" />}
+      {/* First in the tree, so keyboard focus meets the back control before the body. */}
+      <Animated.View testID="collapsing-header" style={[styles.header, { height, backgroundColor: colors.primary }]}>
+        {/* Taps land here and change nothing; the gradient box hides any ink below it. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={doNothing} accessible={false} tabIndex={-1}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}>
+            <LinearGradient
+              colors={[palette.blue, palette.blueAccent]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </Pressable>
+        <Animated.Text role="heading" numberOfLines={1} style={styles.title} pointerEvents="none">
+          {headerTitle}
+        </Animated.Text>
+        <View style={[styles.toolbar, { top }]} pointerEvents="box-none">
+          <BackControl />
+        </View>
+      </Animated.View>
       <Animated.ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
@@ -77,25 +97,6 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
           ))}
         </View>
       </Animated.ScrollView>
-      <Animated.View testID="collapsing-header" style={[styles.header, { height, backgroundColor: colors.primary }]}>
-        {/* Taps land here and change nothing; the gradient box hides any ink below it. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={doNothing} accessible={false} tabIndex={-1}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}>
-            <LinearGradient
-              colors={[palette.blue, palette.blueAccent]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-        </Pressable>
-        <Animated.Text role="heading" numberOfLines={1} style={styles.title} pointerEvents="none">
-          {headerTitle}
-        </Animated.Text>
-        <View style={[styles.toolbar, { top }]} pointerEvents="box-none">
-          <BackControl />
-        </View>
-      </Animated.View>
       <FAB icon="add" style={[styles.fab, { bottom: 16 + bottomInset }]} onPress={doNothing} accessibilityLabel="Agregar" />
     </View>
   );
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   // Lets the body grow to the bottom of the page when its items are short.
   content: { flexGrow: 1 },
   body: { flexGrow: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   // Kept at the bottom of the header, so it ends centred in the collapsed bar.
   title: {
     position: 'absolute',
