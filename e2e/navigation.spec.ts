@@ -51,6 +51,23 @@ test.describe('page stack on the web', () => {
     await expect(top(page).getByText('contar 2')).toBeVisible();
   });
 
+  test("the browser's Forward does not open a closed page again", async ({ page }) => {
+    await pushAndTrace(page);
+    await page.goBack();
+    await settle(page);
+    await page.goForward().catch(() => {});
+    await settle(page);
+    await expect(page.getByTestId('stack-fixture')).toHaveCount(1);
+    await expect(top(page).getByText('contar 2')).toBeVisible();
+    // The stack and the history still agree: a push and a Back work as before.
+    await pushAndTrace(page);
+    await expect(page.getByTestId('stack-fixture')).toHaveCount(2);
+    await page.goBack();
+    await settle(page);
+    await expect(page.getByTestId('stack-fixture')).toHaveCount(1);
+    await expect(top(page).getByText('contar 2')).toBeVisible();
+  });
+
   // The browser's own edge swipe is history Back, which the stack follows.
   for (const [name, from, to, pops] of [
     ['a swipe from the left edge pops', [3, 400], [300, 410], true],

@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from './paperCore';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { fixtureEntries } from './fixtures';
 import { linking, PageStack } from './navigation';
 import { preloadPages } from './lazyPages';
+import { PaperProvider } from './paperCore';
 import { GestureRoot } from './platform/GestureRoot';
+import { guardHistory } from './platform/historyGuard';
 import { paperIcon } from './platform/icons';
 import { stackEntries } from './stack';
 import { navigationTheme, paperTheme } from './theme';
@@ -31,6 +32,7 @@ export function MyApp() {
 }
 
 export function main() {
+  guardHistory();
   registerRootComponent(MyApp);
 }
 
