@@ -37,9 +37,10 @@ export async function settle(page: Page, frames = 6) {
         let last = '';
         let still = 0;
         const tick = () => {
+          // Slides and fades move by transform; a list still gliding after a fling, by scrollTop.
           const now = [...document.querySelectorAll('*')]
             .slice(0, 400)
-            .map((e) => (e as HTMLElement).style?.transform ?? '')
+            .map((e) => `${(e as HTMLElement).style?.transform ?? ''}${e.scrollTop}`)
             .join('|');
           still = now === last ? still + 1 : 0;
           last = now;

@@ -203,7 +203,9 @@ function observe(point: [number, number] | null) {
   let targets: { name: string; entry: string | null }[] | null = null;
   if (point) {
     const seen = new Map<string, { name: string; entry: string | null }>();
-    for (const [dx, dy] of [[0, 0], [-7, 0], [7, 0], [0, -7], [0, 7], [-13, 0], [13, 0], [0, -13], [0, 13], [-9, -9], [9, -9], [-9, 9], [9, 9]]) {
+    const reach: [number, number][] = [];
+    for (let dx = -13; dx <= 13; dx += 3) for (let dy = -13; dy <= 13; dy += 3) if (dx * dx + dy * dy <= 13 * 13) reach.push([dx, dy]);
+    for (const [dx, dy] of [[0, 0], ...reach]) {
       const el = document.elementFromPoint(point[0] + dx, point[1] + dy);
       const t = { name: nameOf(el), entry: entryOf(el) };
       if ((dx === 0 && dy === 0) || t.name) seen.set(`${t.entry}/${t.name}`, t);
@@ -367,10 +369,17 @@ async function step(page: Page, rng: Rng, model: Model): Promise<Step> {
     }
   }
   if (r < 0.7) {
-    // Vertical drags, which scroll. A sideways drag to the left is the browser's Forward, which
-    // opens again a page that was closed: left out here, and reported.
     const x = rng.int(20, W - 20);
     const y = rng.int(60, H - 60);
+    // A sideways drag to the left is the browser's Forward, which must open nothing.
+    if (rng.int(0, 3) === 0) {
+      const from = rng.int(200, W - 10);
+      const leftward: [number, number] = [from - rng.int(120, 180), y];
+      await touchDrag(page, [from, y], leftward, rng.int(4, 12));
+      await settle(page);
+      return { description: `drag ${from},${y} to ${leftward.join(',')}`, next: [model] };
+    }
+    // Vertical drags, which scroll.
     // Longer than the browser's touch slop, or the drag would be a tap.
     const away = (from: number, lo: number, hi: number) => {
       const v = rng.int(lo, hi);
