@@ -1,4 +1,6 @@
-// Default Expo config; the browser tests' fixture build swaps the empty fixture list for theirs.
+// Default Expo config, with the settings in the cache key; the browser tests' fixture build swaps
+// the empty fixture list for theirs.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,6 +9,16 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
+
+// Babel inlines every EXPO_PUBLIC_* value into the transformed code, but Metro's transform cache
+// (shared by every checkout on the machine) does not key on them: a build would reuse a module
+// transformed with another build's key. Their hash joins the key; unchanged settings keep the cache.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const settingsHash = crypto.createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
 
 // Paper's own icons go to Material Icons (src/platform/icons.tsx), so its fallback icon set, with
 // its 1.3 MB font and glyph map, is never used.

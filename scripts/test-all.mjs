@@ -1,5 +1,5 @@
 // Runs every suite: type check, lint, unit tests, the three platform bundles, the generated native
-// projects and the browser tests. Ends with one line `N passed, N failed` over all of them;
+// projects, the exports' settings and the browser tests. Ends with one line `N passed, N failed` over all of them;
 // exits non-zero on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -83,16 +83,18 @@ const [web, typecheck, lint, unit] = await Promise.all([
 [web, typecheck, lint].forEach(step);
 jestCounts(unit);
 
-const [browser, android, ios, prebuild] = await Promise.all([
+const [browser, android, ios, prebuild, settings] = await Promise.all([
   web ? run('e2e', 'npx', ['playwright', 'test']) : Promise.resolve(false),
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
   run('prebuild', 'node', ['--test', 'scripts/prebuild.test.mjs']),
+  run('settings', 'node', ['--test', 'scripts/build-settings.test.mjs']),
 ]);
 if (web) playwrightCounts(browser);
 else step(false);
 [android, ios].forEach(step);
 nodeTestCounts('prebuild', prebuild);
+nodeTestCounts('settings', settings);
 
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
 process.exit(tally.failed === 0 ? 0 : 1);
