@@ -1,5 +1,5 @@
 // Default Expo config, with the settings in the cache key; the browser tests' fixture build swaps
-// the empty fixture list for theirs.
+// the app's stack entries for theirs.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,20 +27,27 @@ const unusedIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// On the web the stack's InteractionManager module is read through a named import of ours.
+const stackInteractionManager = path.join(__dirname, 'src', 'platform', 'shims', 'stackInteractionManager.web.ts');
+const inStack = (context) => context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (unusedIconSets.has(name)) return { type: 'empty' };
+  if (platform === 'web' && name === '../InteractionManager' && inStack(context)) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, name, platform);
 };
 
+// The browser tests' fixture build: the app's stack opens at an index of test pages.
 if (process.env.KELVORA_FIXTURES === '1') {
-  const stub = path.join(__dirname, 'src', 'fixtures.ts');
+  const main = path.join(__dirname, 'src', 'main.tsx');
   const fixtures = path.join(__dirname, 'e2e', 'fixtures', 'entries.tsx');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, name, platform) => {
-    const resolved = (upstream ?? context.resolveRequest)(context, name, platform);
-    if (resolved.type === 'sourceFile' && resolved.filePath === stub) return { type: 'sourceFile', filePath: fixtures };
-    return resolved;
+    if (context.originModulePath === main && name === './stack') return { type: 'sourceFile', filePath: fixtures };
+    return upstream(context, name, platform);
   };
 }
 

@@ -3,10 +3,33 @@ import sharp from 'sharp';
 
 export type Rgba = [number, number, number, number];
 
-/** Opens the app at the landing page, as a person would. */
+const marked = new WeakSet<Page>();
+
+/** Marks the landing page drawn into index.html, so that a test can tell when the app has replaced it. */
+export async function markDrawnPage(page: Page) {
+  if (marked.has(page)) return;
+  marked.add(page);
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as unknown as { drawn: Element | null }).drawn = document.querySelector('#root main');
+    });
+  });
+}
+
+/** Waits until the app has taken the landing page over from the first bundle. */
+export async function handedOff(page: Page) {
+  await page.waitForFunction(() => {
+    const drawn = (window as unknown as { drawn?: Element | null }).drawn;
+    return !!drawn && !drawn.isConnected;
+  });
+}
+
+/** Opens the app at the landing page, as a person would, and waits until the whole app is there. */
 export async function openApp(page: Page, path = '/') {
+  await markDrawnPage(page);
   await page.goto(path);
   await expect(page.getByText('Ingresar como usuario')).toBeVisible();
+  await handedOff(page);
 }
 
 /** The build with the test pages of e2e/fixtures, served one port above the app. */

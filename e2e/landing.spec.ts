@@ -63,7 +63,7 @@ test.describe('landing page', () => {
     const b = await box(driver);
     const historyBefore = await page.evaluate(() => history.length);
     for (let i = 0; i < 5; i++) await driver.tap();
-    await expect(page.locator('[data-paper-ripple]')).toHaveCount(0);
+    await expect(page.locator('[data-ripple]')).toHaveCount(0);
     // The ink fills the pill's box, out to its rounded ends' corners.
     const { before, during } = await pressFeedback(page, b.x + 3, b.y + 3);
     expect(hex(before)).toBe('#FAFAFA');

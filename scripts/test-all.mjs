@@ -1,6 +1,6 @@
-// Runs every suite: type check, lint, unit tests, the three platform bundles, the generated native
-// projects, the exports' settings and the browser tests. Ends with one line `N passed, N failed` over all of them;
-// exits non-zero on any failure.
+// Runs every suite: type check, lint, unit tests, the three platform bundles, the web's first
+// bundle, the generated native projects, the exports' settings and the browser tests. Ends with one
+// line `N passed, N failed` over all of them; exits non-zero on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -83,15 +83,21 @@ const [web, typecheck, lint, unit] = await Promise.all([
 [web, typecheck, lint].forEach(step);
 jestCounts(unit);
 
-const [browser, android, ios, prebuild, settings] = await Promise.all([
+const [browser, firstBundle, android, ios, prebuild, settings] = await Promise.all([
   web ? run('e2e', 'npx', ['playwright', 'test']) : Promise.resolve(false),
+  web ? run('first-bundle', 'node', ['--test', 'scripts/first-bundle.test.mjs']) : Promise.resolve(false),
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
   run('prebuild', 'node', ['--test', 'scripts/prebuild.test.mjs']),
   run('settings', 'node', ['--test', 'scripts/build-settings.test.mjs']),
 ]);
-if (web) playwrightCounts(browser);
-else step(false);
+if (web) {
+  playwrightCounts(browser);
+  nodeTestCounts('first-bundle', firstBundle);
+} else {
+  step(false);
+  step(false);
+}
 [android, ios].forEach(step);
 nodeTestCounts('prebuild', prebuild);
 nodeTestCounts('settings', settings);

@@ -1,29 +1,33 @@
-import { useEffect } from 'react';
+import { useState, type ReactNode } from 'react';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { fixtureEntries } from './fixtures';
+import { navigationTheme, paperTheme } from './libraryThemes';
 import { linking, PageStack } from './navigation';
-import { preloadPages } from './lazyPages';
-import { PaperProvider } from './paperCore';
 import { GestureRoot } from './platform/GestureRoot';
 import { guardHistory } from './platform/historyGuard';
 import { paperIcon } from './platform/icons';
+import { initialSafeArea } from './platform/safeAreaMetrics';
 import { stackEntries } from './stack';
-import { navigationTheme, paperTheme } from './theme';
+
+// On Android and iOS, main starts the app with everything loaded. On the web the first bundle
+// (src/firstBundle, from index.web.ts) draws the landing page first and brings MyApp in later.
 
 const documentTitle = { formatter: () => 'Kelvora' };
 
-export function MyApp() {
-  useEffect(preloadPages, []);
+type ProvidersProps = { children: ReactNode; safeArea?: Metrics | null };
+
+/** The app's providers: gestures, safe area, Paper's theme and icons, the navigation container. */
+export function AppProviders({ children, safeArea }: ProvidersProps) {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
           <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-            <PageStack {...(fixtureEntries ?? stackEntries)} />
+            {children}
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
@@ -31,8 +35,20 @@ export function MyApp() {
   );
 }
 
+export function MyApp() {
+  // Once, before the stack links itself to the browser's history.
+  const [safeArea] = useState(() => {
+    guardHistory();
+    return initialSafeArea();
+  });
+  return (
+    <AppProviders safeArea={safeArea}>
+      <PageStack {...stackEntries} />
+    </AppProviders>
+  );
+}
+
 export function main() {
-  guardHistory();
   registerRootComponent(MyApp);
 }
 

@@ -1,5 +1,5 @@
 import { useMemo, type ComponentType } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { Platform, View, StyleSheet } from 'react-native';
 import {
   StackActions,
   useNavigation,
@@ -38,9 +38,11 @@ export const dialogRoute: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
-// The address stays at `/` and no deep link is taken, so a load at any address starts at the
-// first page, while the browser's Back (and a phone browser's edge swipe) pops the stack.
+// The web's history link: the address stays at `/` and no deep link is taken, so a load at any
+// address starts at the first page, while the browser's Back (and a phone browser's edge swipe)
+// pops the stack. Android and iOS take no link at all, and so need not wait for one at start.
 export const linking: LinkingOptions<ParamListBase> = {
+  enabled: Platform.OS === 'web',
   prefixes: [],
   getStateFromPath: () => undefined,
   getPathFromState: () => '/',
@@ -48,15 +50,8 @@ export const linking: LinkingOptions<ParamListBase> = {
 
 const Stack = createStackNavigator();
 const routeNames = new Map<PageType, string>();
-const aliases = new Map<PageType, PageType>();
-
-/** Lets `page` open the entry of `entry`, a stand-in that draws it (a page loaded later). */
-export function aliasPage(page: PageType, entry: PageType) {
-  aliases.set(page, entry);
-}
-
 function routeName(page: PageType): string {
-  const name = routeNames.get(aliases.get(page) ?? page);
+  const name = routeNames.get(page);
   if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
   return name;
 }

@@ -1,7 +1,5 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import type { MD2Theme } from 'react-native-paper';
-
-import { MD2LightTheme } from './paperCore';
+// The palette and the standard sizes. Plain values only: the web's first bundle draws with them,
+// so nothing here may import a library (libraryThemes.ts builds Paper's and the stack's themes).
 
 /** The app's colours by name; pages import them from here and write no hex of their own. */
 export const palette = {
@@ -53,29 +51,3 @@ export const ink = {
   onLight: 'rgba(0, 0, 0, 0.12)',
   onDark: 'rgba(255, 255, 255, 0.24)',
 } as const;
-
-// Light in light and dark system mode alike: there is no dark theme to switch to.
-export const paperTheme: MD2Theme = {
-  ...MD2LightTheme,
-  dark: false,
-  colors: {
-    ...MD2LightTheme.colors,
-    primary: blueSwatch[500],
-    accent: blueSwatch[500],
-    background: palette.grey50,
-    surface: palette.white,
-    text: palette.black87,
-  },
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  dark: false,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: paperTheme.colors.primary,
-    background: paperTheme.colors.background,
-    card: paperTheme.colors.surface,
-    text: paperTheme.colors.text,
-  },
-};

@@ -1,11 +1,13 @@
-// Turns an exported web build into the installable app: the icons of the manifest, the service
-// worker that precaches the app shell (so the app opens offline after one visit) and its
+// Turns an exported web build into the installable app: the icons of the manifest, the landing page
+// drawn into index.html, the service worker that precaches the app shell (so the app opens offline after one visit) and its
 // registration. The map is not cached: it needs the network, and the radar page shows its
 // placeholder without it.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
+
+import { prerender } from './prerender.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const icons = ['favicon.png', 'web-icon-192.png', 'web-icon-512.png', 'web-icon-maskable-512.png'];
@@ -21,6 +23,9 @@ export async function finishWebApp(dir) {
   if (!html.includes(registration)) {
     await fs.writeFile(index, html.replace('</body>', `<script src="/${registration}" defer></script></body>`));
   }
+
+  // Before the service worker is made, so that its cache holds the drawn page.
+  await prerender(dir);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { rememberEnter } from '../firstBundle/enterAsUser';
+import { stackEntries } from '../stack';
 import { renderStack } from '../test-utils';
-import { HomeUser } from './home';
-import { logoWidth, MyHomePage } from './landing';
+
+const { first, pages } = stackEntries;
 
 describe('MyHomePage', () => {
-  it.each([
-    [200, 200],
-    [219, 219],
-    [220, 220],
-    [400, 220],
-  ])('on a window %i wide the logo is %i wide', (window, logo) => {
-    expect(logoWidth(window)).toBe(logo);
-  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('"Ingresar como usuario" replaces the page with the passenger home; "conductor" does nothing', () => {
-    jest.useFakeTimers();
-    renderStack(MyHomePage, [HomeUser]);
+    renderStack(first, [...pages]);
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar como conductor' }));
     act(() => jest.runAllTimers());
     expect(screen.queryByTestId('home-page')).toBeNull();
@@ -24,6 +19,13 @@ describe('MyHomePage', () => {
     act(() => jest.runAllTimers());
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.queryByText('Ingresar como usuario', { includeHiddenElements: true })).toBeNull();
-    jest.useRealTimers();
+  });
+
+  it('a tap remembered before the stack took over opens the home page once the stack is there', () => {
+    rememberEnter();
+    renderStack(first, [...pages]);
+    act(() => jest.runAllTimers());
+    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+    expect(screen.queryByText('Ingresar como usuario', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,40 +1,38 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTheme } from '../paperCore';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { assetModule, heightAt } from '../assets';
-import { useNavigator } from '../navigation';
+import { aspectRatio } from '../firstBundle/assetSize.types';
+import { intrinsicSize } from '../firstBundle/assetSize';
+import { CustomButton } from '../firstBundle/CustomButton';
+import { useEnterAsUser } from '../firstBundle/enterAsUser';
 import { palette } from '../theme';
-import { HomeUser } from '../lazyPages';
-import { CustomButton } from './util';
 
-const logo = 'assets/logo-rectangle.png' as const;
+const logo = require('../../assets/logo-rectangle.png');
+const logoRatio = aspectRatio(intrinsicSize(logo));
 const doNothing = () => {};
 
-/** Logo width: the window's width, up to 220. */
-export function logoWidth(windowWidth: number): number {
-  return Math.min(windowWidth, 220);
-}
-
+// On the web this page is drawn into the exported HTML and then by the first bundle, before the
+// rest of the app: it imports only plain React Native parts, and its first drawing depends on
+// nothing measured (the logo is sized by layout, not by the window's width).
 export function MyHomePage() {
-  const { width } = useWindowDimensions();
-  const { colors } = useTheme();
-  const { replace } = useNavigator();
-  const w = logoWidth(width);
+  const enterAsUser = useEnterAsUser();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={styles.page}>
       <View style={styles.gap60} />
-      {/* The logo is the page's title for screen readers. */}
-      <View role="heading" aria-level={1}>
+      {/* The logo is the page's title for screen readers; the window's width, up to 220. */}
+      <View role="heading" aria-level={1} style={[styles.logo, { aspectRatio: logoRatio }]}>
+        {/* react-native-web draws no image before it has loaded one; the same file as default
+            lets the exported page show it before any script runs. */}
         <Image
-          source={assetModule(logo)}
-          style={{ width: w, height: heightAt(logo, w) }}
+          source={logo}
+          defaultSource={logo}
+          style={styles.fill}
           resizeMode="stretch"
           accessibilityRole="image"
           accessibilityLabel="Kelvora"
         />
       </View>
       <View style={styles.gap24} />
-      <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={() => replace(HomeUser)} />
+      <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={enterAsUser} />
       <View style={styles.gap12} />
       <CustomButton label="Ingresar como conductor" labelColor={palette.black} onTap={doNothing} />
     </View>
@@ -43,7 +41,9 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   // Starts at the very top edge and does not scroll: what does not fit is cut off.
-  page: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  page: { flex: 1, alignItems: 'center', overflow: 'hidden', backgroundColor: palette.grey50 },
+  logo: { width: '100%', maxWidth: 220 },
+  fill: { width: '100%', height: '100%' },
   gap60: { height: 60 },
   gap24: { height: 24 },
   gap12: { height: 12 },

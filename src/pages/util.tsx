@@ -1,33 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Surface, TouchableRipple } from '../paperCore';
+import { Surface, TouchableRipple } from 'react-native-paper';
 
 import type { AssetPath } from '../assets';
 import { TintedSvg } from '../platform/TintedSvg';
 import { ink, palette } from '../theme';
 
-type CustomButtonProps = {
-  label: string;
-  /** Absent: the pill is inert and a tap reaches whatever tap area encloses it. */
-  onTap?: () => void;
-  labelColor: string;
-};
-
-/** A pill of grey outline around a large label; as wide as the label needs. */
-export function CustomButton({ label, onTap, labelColor }: CustomButtonProps) {
-  const pill = (
-    <View style={styles.pill}>
-      <Text style={[styles.pillLabel, { color: labelColor }]}>{label}</Text>
-    </View>
-  );
-  if (!onTap) return pill;
-  // The ripple fills the rectangular box, not the rounded pill.
-  return (
-    <TouchableRipple onPress={onTap} rippleColor={ink.onLight} underlayColor={ink.onLight} role="button" aria-label={label}>
-      {pill}
-    </TouchableRipple>
-  );
-}
+// The pill lives with the web's first bundle, which the landing page draws with.
+export { CustomButton } from '../firstBundle/CustomButton';
 
 type HomeButtonProps = {
   iconAsset: AssetPath;
@@ -87,14 +67,6 @@ export function IconLines({ iconAsset, title, subtitle, textStyle, iconSpace }: 
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    borderWidth: 2,
-    borderColor: palette.grey,
-    borderRadius: 100,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  pillLabel: { fontSize: 22 },
   tileMargin: { marginTop: 10 },
   tile: { backgroundColor: palette.black, borderRadius: 8 },
   // The raised button's resting and pressed elevations.

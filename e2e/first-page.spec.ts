@@ -1,0 +1,289 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { box, handedOff, markDrawnPage, settle, watchErrors } from './helpers';
+
+// The web's first page: drawn into index.html, taken over by the first bundle (hydration), then
+// handed to the app that the second bundle brings. These tests hold either bundle back.
+
+const firstBundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const secondBundle = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/;
+const user = 'Ingresar como usuario';
+const driver = 'Ingresar como conductor';
+
+// A page served from the service worker would slip past the held bundles.
+test.use({ serviceWorkers: 'block' });
+
+type Gate = { release(): void; requests(): number };
+
+/** Holds every request for `pattern` until released; `failures` requests before that fail outright. */
+async function hold(page: Page, pattern: RegExp, failures = 0): Promise<Gate> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route(pattern, async (route) => {
+    requests++;
+    if (requests <= failures) return route.abort('connectionfailed');
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return { release, requests: () => requests };
+}
+
+const isLive = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { kelvoraHeldTaps?: { holding: boolean } }).kelvoraHeldTaps?.holding === false);
+
+async function open(page: Page) {
+  // The load event waits for the held bundles.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByText(user)).toBeVisible();
+}
+
+async function logoLoaded(page: Page) {
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0));
+}
+
+const shot = (page: Page) => page.screenshot({ caret: 'hide', animations: 'allow' });
+
+test.describe('the first page before any script', () => {
+  test('is drawn from the HTML, and hydration keeps its nodes and its pixels', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { removed: number };
+      w.removed = 0;
+      new MutationObserver((records) => records.forEach((r) => (w.removed += r.removedNodes.length))).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    });
+    await markDrawnPage(page);
+    const first = await hold(page, firstBundle);
+    const second = await hold(page, secondBundle);
+    await open(page);
+    await logoLoaded(page);
+    const before = await shot(page);
+    const logo = await box(page.locator('[role=img][aria-label="Kelvora"]'));
+    expect([logo.x, logo.y, logo.width]).toEqual([70, 60, 220]);
+
+    first.release();
+    await isLive(page);
+    await expect.poll(second.requests).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { removed: number }).removed)).toBe(0);
+    expect((await shot(page)).equals(before)).toBe(true);
+    // React took the nodes over: they carry its fibres.
+    expect(await page.getByRole('button', { name: user }).evaluate((e) => Object.keys(e).some((k) => k.startsWith('__reactFiber')))).toBe(true);
+
+    second.release();
+    await handedOff(page);
+    await settle(page);
+    expect((await shot(page)).equals(before)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('a tap before the first bundle has run opens the home page once, when the app is there', async ({ page }) => {
+    const errors = watchErrors(page);
+    const first = await hold(page, firstBundle);
+    const second = await hold(page, secondBundle);
+    await open(page);
+    await page.getByText(user).tap();
+    await page.getByText(user).click();
+    first.release();
+    await isLive(page);
+    await page.waitForTimeout(300);
+    await expect(page.getByText(user)).toBeVisible();
+    second.release();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await expect(page.getByText(user)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a tap on "Ingresar como conductor" before the bundle does nothing afterwards', async ({ page }) => {
+    const first = await hold(page, firstBundle);
+    await open(page);
+    await page.getByText(driver).tap();
+    first.release();
+    await isLive(page);
+    await page.waitForTimeout(1500);
+    await expect(page.getByText(user)).toBeVisible();
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+  });
+});
+
+test.describe('the hand-off to the app', () => {
+  test('draws the same boxes in every frame, and the app keeps the landing page as its first entry', async ({ page }) => {
+    await markDrawnPage(page);
+    const second = await hold(page, secondBundle);
+    await open(page);
+    await isLive(page);
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as unknown as { frames_: string[] }).frames_ = frames;
+      const tick = () => {
+        const drawn = (window as unknown as { drawn: Element }).drawn;
+        const boxes = ['[aria-label="Ingresar como usuario"]', '[aria-label="Ingresar como conductor"]', '[role=img][aria-label="Kelvora"]'].map((s) => {
+          const r = document.querySelector(s)?.getBoundingClientRect();
+          return r ? [r.x, r.y, r.width, r.height].join(',') : 'none';
+        });
+        frames.push(`${drawn.isConnected ? 'drawn' : 'app'} ${boxes.join(' ')}`);
+        if (frames.length < 400) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    second.release();
+    await handedOff(page);
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+    const boxes = new Set(frames.map((f) => f.split(' ').slice(1).join(' ')));
+    expect([...boxes]).toHaveLength(1);
+    expect([...boxes][0]).not.toContain('none');
+    expect(frames.some((f) => f.startsWith('drawn')) && frames.some((f) => f.startsWith('app'))).toBe(true);
+    // The app's landing page replaces itself with the home page, as the drawn one would have.
+    await page.getByText(user).tap();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await settle(page);
+    await page.goBack().catch(() => {});
+    await settle(page);
+    await expect(page.getByText(user)).toHaveCount(0);
+  });
+
+  test('keyboard focus stays on its button, and ripple and focus work afterwards', async ({ page }) => {
+    await markDrawnPage(page);
+    const second = await hold(page, secondBundle);
+    await open(page);
+    await isLive(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => [document.activeElement?.getAttribute('aria-label'), document.activeElement?.matches(':focus-visible')]);
+    expect(await focused()).toEqual([driver, true]);
+    second.release();
+    await handedOff(page);
+    expect(await focused()).toEqual([driver, true]);
+
+    const pill = await box(page.getByRole('button', { name: driver }));
+    await page.mouse.move(pill.x + 10, pill.y + 10);
+    await page.mouse.down();
+    await expect(page.locator('[data-ripple]')).toHaveCount(1);
+    await page.mouse.up();
+    await expect(page.locator('[data-ripple]')).toHaveCount(0);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual([user, true]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
+
+  test('a failed fetch of the second bundle is tried again; a tap meanwhile counts once', async ({ page }) => {
+    const errors = watchErrors(page);
+    const second = await hold(page, secondBundle, 2);
+    await open(page);
+    await isLive(page);
+    await expect.poll(second.requests, { timeout: 10_000 }).toBe(2);
+    await page.getByText(user).tap();
+    await expect(page.getByText(user)).toBeVisible();
+    await expect.poll(second.requests, { timeout: 10_000 }).toBe(3);
+    second.release();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    // The failed loads are the browser's to report; the app throws nothing.
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  test('a second bundle that never arrives leaves the landing page, which throws nothing', async ({ page }) => {
+    const errors = watchErrors(page);
+    await hold(page, secondBundle);
+    await open(page);
+    await isLive(page);
+    await page.getByText(user).tap();
+    await page.getByText(driver).tap();
+    await page.waitForTimeout(1500);
+    await expect(page.getByText(user)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('Back before the hand-off leaves the app; a reload during it and the bundle evaluated twice are harmless', async ({ page }) => {
+    const errors = watchErrors(page);
+    await markDrawnPage(page);
+    await page.goto('about:blank');
+    const second = await hold(page, secondBundle);
+    await open(page);
+    await isLive(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+
+    await open(page);
+    await isLive(page);
+    second.release();
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await handedOff(page);
+    await expect(page.getByRole('button', { name: user })).toHaveCount(1);
+
+    const src = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).find((n) => /\/main-/.test(n)));
+    await page.evaluate(
+      (url) =>
+        new Promise((resolve) => {
+          const script = document.createElement('script');
+          script.src = url!;
+          script.onload = script.onerror = resolve;
+          document.head.append(script);
+        }),
+      src,
+    );
+    await page.getByText(user).tap();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+for (const [input, throttle] of [
+  ['touch', 1],
+  ['mouse', 1],
+  ['touch', 4],
+  ['mouse', 4],
+] as const) {
+  test(`${input} taps around the second bundle's arrival at ${throttle}× CPU are never lost nor doubled`, async ({ page }) => {
+    test.setTimeout(400_000);
+    const errors = watchErrors(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await markDrawnPage(page);
+    // A fixed sequence, so that a failure can be replayed.
+    let seed = throttle * 7 + (input === 'touch' ? 1 : 2);
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const outcomes: string[] = [];
+    for (let trial = 0; trial < 50; trial++) {
+      await page.unroute(secondBundle);
+      const second = await hold(page, secondBundle);
+      await open(page);
+      await isLive(page);
+      await expect.poll(second.requests).toBe(1);
+      const target = (['user', 'driver', 'nothing'] as const)[Math.floor(random() * 3)];
+      const spot =
+        target === 'nothing'
+          ? { x: 20, y: 500 }
+          : await box(page.getByRole('button', { name: target === 'user' ? user : driver })).then((b) => ({
+              x: b.x + 5 + random() * (b.width - 10),
+              y: b.y + 5 + random() * (b.height - 10),
+            }));
+      // From 200 ms before the arrival to 200 ms after it.
+      const offset = Math.round(random() * 400 - 200);
+      const tap = () => (input === 'touch' ? page.touchscreen.tap(spot.x, spot.y) : page.mouse.click(spot.x, spot.y));
+      await Promise.all([
+        page.waitForTimeout(Math.max(0, offset)).then(tap),
+        page.waitForTimeout(Math.max(0, -offset)).then(() => second.release()),
+      ]);
+      await handedOff(page);
+      await page.waitForTimeout(200 * throttle);
+      await settle(page);
+      const homes = await page.getByTestId('home-page').count();
+      const landing = await page.getByText(user).count();
+      const expected = target === 'user' ? [1, 0] : [0, 1];
+      outcomes.push(`${trial} ${target} ${offset} ms: ${homes} home, ${landing} landing${homes === expected[0] && landing === expected[1] ? '' : ' WRONG'}`);
+    }
+    const wrong = outcomes.filter((o) => o.endsWith('WRONG'));
+    expect(wrong, outcomes.join('\n')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,125 @@
+// What the web export's index.html loads before the landing page is usable, and what it already
+// shows: node --test scripts/first-bundle.test.mjs (after scripts/export-web.mjs).
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.resolve(root, process.env.KELVORA_DIST ?? 'dist');
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-first-bundle-'));
+after(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+// The bare react-native-web app of bench/baseline (one Text in one View) loads 90 KB gzip on this
+// SDK; the first bundle may carry at most a fifth more.
+const bareAppKB = 90;
+const budgetKB = 1.2 * bareAppKB;
+
+// Packages that only the second bundle or the map may bring.
+const laterPackages = [
+  '@react-navigation/',
+  'react-native-paper/',
+  'color/',
+  'color-convert/',
+  'color-name/',
+  'color-string/',
+  'expo-font/',
+  'expo-asset/',
+  '@expo/vector-icons/',
+  'react-native-vector-icons/',
+  'react-native-safe-area-context/',
+  'react-native-gesture-handler/',
+  'react-native-screens/',
+  'expo-image/',
+  'expo-linear-gradient/',
+];
+const laterSources = ['src/platform/map/', 'src/pages/home', 'src/navigation', 'src/main', 'src/stack', 'src/libraryThemes'];
+
+const html = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const gzipKB = (file) => zlib.gzipSync(fs.readFileSync(file)).length / 1000;
+
+/** Every script that index.html loads, in document order. */
+const scriptsOf = (page) => [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((m) => ({ tag: m[0], src: m[1] }));
+
+const maps = {};
+
+// A second export with source maps, of the same code: what each bundle is made of.
+before(async () => {
+  const out = path.join(scratch, 'maps');
+  await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(errors))));
+  });
+  const js = path.join(out, '_expo', 'static', 'js', 'web');
+  for (const file of fs.readdirSync(js).filter((f) => f.endsWith('.js.map'))) {
+    // Sources are named from the project's root: `/src/...`, `/node_modules/...`.
+    const sources = JSON.parse(fs.readFileSync(path.join(js, file), 'utf8')).sources.map((s) => s.replace(/^\//, ''));
+    maps[file.split('-')[0]] = sources;
+  }
+});
+
+describe('the first page of the web export', () => {
+  test('index.html loads one bundle, within the budget, and two small plain scripts', () => {
+    const scripts = scriptsOf(html());
+    const bundles = scripts.filter((s) => s.src.startsWith('/_expo/static/js/'));
+    assert.equal(bundles.length, 1, `bundles loaded at start: ${bundles.map((s) => s.src).join(', ')}`);
+    assert.match(bundles[0].tag, /\basync\b/);
+    const size = gzipKB(path.join(dist, bundles[0].src));
+    assert.ok(size <= budgetKB, `the first bundle is ${size.toFixed(1)} KB gzip, over ${budgetKB.toFixed(1)} KB`);
+    const plain = scripts.filter((s) => !bundles.includes(s)).map((s) => s.src);
+    assert.deepEqual(plain, ['/hold-taps.js', '/register-sw.js']);
+    for (const src of plain) assert.ok(gzipKB(path.join(dist, src)) < 1, `${src} is not small`);
+    // No chunk of modules shared by later bundles is loaded at start, nor made at all.
+    assert.deepEqual(
+      fs.readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.startsWith('__common')),
+      [],
+    );
+  });
+
+  test('the first bundle holds nothing of the stack, Paper, the colour libraries, the fonts, the icons or the map', () => {
+    const first = maps.index;
+    assert.ok(first?.includes('src/pages/landing.tsx'), 'no source map of the first bundle');
+    const found = first.filter(
+      (s) => laterPackages.some((p) => s.includes(`node_modules/${p}`)) || laterSources.some((p) => s.startsWith(p)),
+    );
+    assert.deepEqual(found, []);
+  });
+
+  test('the later bundles share no module that the first bundle lacks', () => {
+    const first = new Set(maps.index);
+    const later = Object.entries(maps).filter(([name]) => name !== 'index');
+    assert.deepEqual(later.map(([name]) => name).sort(), ['googleMap', 'main']);
+    const [a, b] = later.map(([, sources]) => new Set(sources.filter((s) => !first.has(s) && !s.startsWith('__'))));
+    assert.deepEqual([...a].filter((s) => b.has(s)), []);
+    // Every page comes with the second bundle itself, not a stand-in that loads later.
+    for (const page of ['home', 'contacts', 'ketword', 'patentes', 'radar', 'anomalyDialog']) {
+      assert.ok(maps.main.includes(`src/pages/${page}.tsx`), page);
+    }
+  });
+
+  test('the landing page is drawn into index.html with its texts, styles and logo, and no inline script', () => {
+    const page = html();
+    const rootHtml = page.slice(page.indexOf('<div id="root">'), page.indexOf('</body>'));
+    const text = rootHtml.replace(/<[^>]+>/g, '\n');
+    for (const label of ['Ingresar como usuario', 'Ingresar como conductor']) assert.ok(text.includes(label), label);
+    const logo = rootHtml.match(/<img [^>]*src="(\/assets\/assets\/logo-rectangle\.[0-9a-f]+\.png)"/)?.[1];
+    assert.ok(logo && fs.existsSync(path.join(dist, logo)), `logo ${logo}`);
+    assert.match(page, new RegExp(`<link rel="preload" href="${logo.replace(/\./g, '\\.')}" as="image"`));
+    assert.match(page, /<style id="react-native-stylesheet">[^<]*\.css-/);
+    assert.doesNotMatch(page, /<script(?![^>]*\bsrc=)[^>]*>/);
+    // The hold of early taps comes after the preloads, before anything is drawn.
+    const hold = page.indexOf('<script src="/hold-taps.js">');
+    assert.ok(page.lastIndexOf('rel="preload"', hold) > 0 && hold < page.indexOf('<div id="root">'));
+  });
+});

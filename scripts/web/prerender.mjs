@@ -1,0 +1,75 @@
+// Draws the landing page into an exported index.html, so that it is on screen before any script
+// has run; the first bundle then takes the drawing over (hydrates it) without drawing it again.
+// The page is rendered by the app's own code, bundled by Metro with the project's settings, exactly
+// as the first bundle draws it on its first render.
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const require = createRequire(path.join(root, 'package.json'));
+const entry = path.join('scripts', 'web', 'prerender-entry.tsx');
+const holdTaps = '/hold-taps.js';
+
+// React's schedulers post to a MessageChannel, whose open port would keep this process alive.
+class ImmediateChannel {
+  constructor() {
+    this.port1 = { onmessage: null };
+    this.port2 = { postMessage: (data) => setImmediate(() => this.port1.onmessage?.({ data })) };
+  }
+}
+
+/** The landing page's HTML and style sheet, as the first bundle's first render makes them. */
+export async function renderFirstPage() {
+  const Metro = require('metro');
+  const config = await Metro.loadConfig({ cwd: root });
+  // Asset addresses as an export writes them (the file names carry their hash).
+  config.transformer.publicPath = '/assets?export_path=/assets';
+  // The second bundle is never fetched here.
+  const loader = path.join(root, 'src', 'firstBundle', 'loadApp.web.ts');
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) =>
+    context.originModulePath === loader && name === '../main' ? { type: 'empty' } : resolve(context, name, platform);
+  const out = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'kelvora-prerender-')), 'bundle.js');
+  await Metro.runBuild(config, { entry, platform: 'web', dev: false, minify: false, out, sourceMap: false });
+  const sandbox = { console, MessageChannel: ImmediateChannel, TextEncoder, TextDecoder, URL, URLSearchParams, setTimeout, clearTimeout, setImmediate, queueMicrotask };
+  sandbox.globalThis = sandbox;
+  vm.runInNewContext(await fs.readFile(out, 'utf8'), sandbox, { filename: 'prerender-bundle.js' });
+  await fs.rm(path.dirname(out), { recursive: true, force: true });
+  return sandbox.kelvoraPrerendered;
+}
+
+const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** Puts the drawn page, its styles, the preloads and the tap holder into `dir`/index.html. */
+export async function prerender(dir) {
+  const file = path.join(dir, 'index.html');
+  let html = await fs.readFile(file, 'utf8');
+  if (html.includes(holdTaps)) return;
+  const drawn = await renderFirstPage();
+  // React puts a preload of the page's image in front of it; it belongs in the head, with ours.
+  const page = drawn.html.replace(/^(<link [^>]*\/>)+/, '');
+  const { css, sheetId } = drawn;
+
+  const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)];
+  if (scripts.length !== 1) throw new Error(`expected one bundle script in ${file}, found ${scripts.length}`);
+  const bundle = scripts[0][1];
+  const logo = page.match(/src="(\/assets\/[^"]*logo-rectangle[^"]*)"/)?.[1];
+  if (!logo) throw new Error('the drawn landing page shows no logo');
+
+  const head = [
+    `<link rel="preload" href="${bundle}" as="script" />`,
+    `<link rel="preload" href="${escapeAttribute(logo)}" as="image" />`,
+    // Plain, not async: it must hold a tap made on the drawn page before the bundle has run.
+    `<script src="${holdTaps}"></script>`,
+    `<style id="${sheetId}">${css}</style>`,
+  ].join('\n    ');
+  html = html.replace('</head>', `  ${head}\n  </head>`);
+  html = html.replace('<div id="root"></div>', `<div id="root">${page}</div>`);
+  // The drawn page needs no script to show; the bundle runs as soon as it is there.
+  html = html.replace(scripts[0][0], `<script src="${bundle}" async></script>`);
+  await fs.writeFile(file, html);
+}

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ink, palette } from '../theme';
+import { PressRipple } from './PressRipple';
+
+type Props = {
+  label: string;
+  /** Absent: the pill is inert and a tap reaches whatever tap area encloses it. */
+  onTap?: () => void;
+  labelColor: string;
+};
+
+/** A pill of grey outline around a large label; as wide as the label needs. */
+export function CustomButton({ label, onTap, labelColor }: Props) {
+  const pill = (
+    <View style={styles.pill}>
+      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+    </View>
+  );
+  if (!onTap) return pill;
+  // The ripple fills the rectangular box, not the rounded pill.
+  return (
+    <PressRipple onPress={onTap} rippleColor={ink.onLight} label={label}>
+      {pill}
+    </PressRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderWidth: 2,
+    borderColor: palette.grey,
+    borderRadius: 100,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  label: { fontSize: 22 },
+});

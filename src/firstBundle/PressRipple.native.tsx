@@ -1,0 +1,26 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PressRippleProps } from './PressRipple.types';
+
+/** Android's own ripple; on iOS the ink covers the box while it is pressed. */
+export function PressRipple({ onPress, rippleColor, label, children }: PressRippleProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: rippleColor }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed && Platform.OS === 'ios' && <View style={[styles.ink, { backgroundColor: rippleColor }]} />}
+          {children}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ink: { ...StyleSheet.absoluteFill, zIndex: 2 },
+});

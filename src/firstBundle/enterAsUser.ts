@@ -1,0 +1,38 @@
+import { createContext, useContext } from 'react';
+
+// "Ingresar como usuario" replaces the landing page with the home page, which the page stack does.
+// On the web the stack arrives after the landing page is drawn: a tap before then is remembered,
+// once, and the stack carries it out when it takes over.
+
+let queued = false;
+const listeners = new Set<() => void>();
+
+/** Remembers a tap made before the stack took over. */
+export function rememberEnter() {
+  queued = true;
+  listeners.forEach((listener) => listener());
+}
+
+/** What the landing page's "Ingresar como usuario" does here: the stack's replace, or remember the tap. */
+export const EnterAsUser = createContext<() => void>(rememberEnter);
+
+export function useEnterAsUser(): () => void {
+  return useContext(EnterAsUser);
+}
+
+/** Whether a tap is waiting for the stack; it is handed over once. */
+export function takeWaitingEnter(): boolean {
+  const was = queued;
+  queued = false;
+  return was;
+}
+
+export function isEnterWaiting(): boolean {
+  return queued;
+}
+
+/** Calls `listener` whenever a tap is remembered; returns the unsubscriber. */
+export function onEnterWaiting(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,4 +1,0 @@
-// Native apps load every page at start.
-export { HomeUser, Contacts, KeyWords, Patentes, Radar, TripAnomalyDialog } from './laterPages';
-
-export function preloadPages() {}

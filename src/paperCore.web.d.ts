@@ -1,1 +1,0 @@
-export { MD2LightTheme, PaperProvider, Surface, TouchableRipple, useTheme } from 'react-native-paper';

@@ -1,0 +1,6 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/** What the native side knew at start, so that the first frame has its insets. */
+export function initialSafeArea(): Metrics | null {
+  return initialWindowMetrics;
+}

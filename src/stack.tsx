@@ -1,0 +1,34 @@
+import { useCallback, useEffect } from 'react';
+
+import { EnterAsUser, takeWaitingEnter } from './firstBundle/enterAsUser';
+import { useNavigator, type StackEntries } from './navigation';
+import { TripAnomalyDialog } from './pages/anomalyDialog';
+import { Contacts } from './pages/contacts';
+import { HomeUser } from './pages/home';
+import { KeyWords } from './pages/ketword';
+import { MyHomePage } from './pages/landing';
+import { Patentes } from './pages/patentes';
+import { Radar } from './pages/radar';
+
+/** The landing page as the stack's first entry: "Ingresar como usuario" replaces it with the home page. */
+function Landing() {
+  const { replace } = useNavigator();
+  const enterAsUser = useCallback(() => replace(HomeUser), [replace]);
+  // A tap made on the web before the stack took over.
+  useEffect(() => {
+    if (takeWaitingEnter()) enterAsUser();
+  }, [enterAsUser]);
+  return (
+    <EnterAsUser.Provider value={enterAsUser}>
+      <MyHomePage />
+    </EnterAsUser.Provider>
+  );
+}
+Landing.displayName = 'MyHomePage';
+
+/** Every page and dialog that a push or replace can open. */
+export const stackEntries: StackEntries = {
+  first: Landing,
+  pages: [HomeUser, Contacts, Patentes, KeyWords, Radar],
+  dialogs: [TripAnomalyDialog],
+};
