@@ -70,7 +70,9 @@ test.describe('the first page before any script', () => {
     expect(await page.evaluate(() => (window as unknown as { removed: number }).removed)).toBe(0);
     expect((await shot(page)).equals(before)).toBe(true);
     // React took the nodes over: they carry its fibres.
-    expect(await page.getByRole('button', { name: user }).evaluate((e) => Object.keys(e).some((k) => k.startsWith('__reactFiber')))).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: user }).evaluate((e) => Object.keys(e).some((k) => k.startsWith('__reactFiber'))))
+      .toBe(true);
 
     second.release();
     await handedOff(page);
@@ -237,28 +239,33 @@ test.describe('the hand-off to the app', () => {
   });
 });
 
-for (const [input, throttle] of [
-  ['touch', 1],
-  ['mouse', 1],
-  ['touch', 4],
-  ['mouse', 4],
+// Taps around each bundle's arrival: before the first bundle they are held by the page's own
+// script, during its take-over React handles them, around the second the hand-off must not lose them.
+for (const [input, throttle, bundle, trials] of [
+  ['touch', 1, 'second', 50],
+  ['mouse', 1, 'second', 50],
+  ['touch', 4, 'second', 50],
+  ['mouse', 4, 'second', 50],
+  ['touch', 1, 'first', 25],
+  ['mouse', 4, 'first', 25],
 ] as const) {
-  test(`${input} taps around the second bundle's arrival at ${throttle}× CPU are never lost nor doubled`, async ({ page }) => {
+  test(`${input} taps around the ${bundle} bundle's arrival at ${throttle}× CPU are never lost nor doubled`, async ({ page }) => {
     test.setTimeout(400_000);
     const errors = watchErrors(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await markDrawnPage(page);
     // A fixed sequence, so that a failure can be replayed.
-    let seed = throttle * 7 + (input === 'touch' ? 1 : 2);
+    let seed = throttle * 7 + (input === 'touch' ? 1 : 2) + (bundle === 'first' ? 100 : 0);
     const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const pattern = bundle === 'first' ? firstBundle : secondBundle;
     const outcomes: string[] = [];
-    for (let trial = 0; trial < 50; trial++) {
-      await page.unroute(secondBundle);
-      const second = await hold(page, secondBundle);
+    for (let trial = 0; trial < trials; trial++) {
+      await page.unroute(pattern);
+      const gate = await hold(page, pattern);
       await open(page);
-      await isLive(page);
-      await expect.poll(second.requests).toBe(1);
+      if (bundle === 'second') await isLive(page);
+      await expect.poll(gate.requests).toBe(1);
       const target = (['user', 'driver', 'nothing'] as const)[Math.floor(random() * 3)];
       const spot =
         target === 'nothing'
@@ -272,7 +279,7 @@ for (const [input, throttle] of [
       const tap = () => (input === 'touch' ? page.touchscreen.tap(spot.x, spot.y) : page.mouse.click(spot.x, spot.y));
       await Promise.all([
         page.waitForTimeout(Math.max(0, offset)).then(tap),
-        page.waitForTimeout(Math.max(0, -offset)).then(() => second.release()),
+        page.waitForTimeout(Math.max(0, -offset)).then(() => gate.release()),
       ]);
       await handedOff(page);
       await page.waitForTimeout(200 * throttle);

@@ -1,8 +1,10 @@
 // A static server for an exported web build on 127.0.0.1; any unknown address gets index.html,
-// as a phone browser reloading a deep address would.
+// as a phone browser reloading a deep address would. With `gzip`, text files go compressed to
+// browsers that accept it, as a production host sends them.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -16,9 +18,17 @@ const types = {
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
+const compressible = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.webmanifest']);
 
-export function serve(dir, port, host = '127.0.0.1') {
+export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
   const root = path.resolve(dir);
+  // Compressed once per file, as a host with precompressed files would send them.
+  const compressed = new Map();
+  const gzipped = (file) => {
+    const key = `${file}:${fs.statSync(file).mtimeMs}`;
+    if (!compressed.has(key)) compressed.set(key, zlib.gzipSync(fs.readFileSync(file)));
+    return compressed.get(key);
+  };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
@@ -27,10 +37,20 @@ export function serve(dir, port, host = '127.0.0.1') {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    const ext = path.extname(file);
+    const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
+    if (gzip && compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(gzipped(file));
+      return;
+    }
+    res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

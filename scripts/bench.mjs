@@ -2,10 +2,10 @@
 // with the same settings and driven alternately in Chromium at 360×740 with touch. Prints one line
 // per figure, `name: value unit (ratio to baseline)`, and writes the figures to bench-results/.
 //
-//   npm run bench [-- --no-build] [--runs=7] [--cycles=200] [--flags=1000] [--only=startup,download,transitions,taps,memory]
+//   npm run bench [-- --no-build] [--runs=7] [--cycles=200] [--flags=1000] [--only=startup,slow,transitions,taps,memory]
 //
 // KELVORA_DIST names the app's export folder (default dist-bench; the baseline goes to the same
-// name with -baseline); BENCH_PORT the first of the two ports (default 8831).
+// name with -baseline); BENCH_PORT the first of the servers' ports (default: free ones).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/serve.mjs';
+import { finishWebApp } from './web/finish-web-app.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const args = Object.fromEntries(
@@ -29,12 +30,15 @@ const only = args.only ? new Set(args.only.split(',')) : undefined;
 const wants = (name) => !only || only.has(name);
 const dist = path.resolve(root, process.env.KELVORA_DIST ?? 'dist-bench');
 const baseDist = `${dist}-baseline`;
-const port = Number(process.env.BENCH_PORT ?? 8831);
+const port = Number(process.env.BENCH_PORT ?? 0);
 
 const viewport = { width: 360, height: 740 };
 const frameMs = 1000 / 60;
 const landingText = 'Ingresar como usuario';
+const homeText = 'Listo para viajar';
 const baselineText = 'Baseline';
+// The slow first visit: a phone on a poor mobile line.
+const slowLine = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
 /** The pages the home page opens: the control that pushes each, and a text only that page shows. */
 const pages = [
@@ -46,11 +50,13 @@ const pages = [
 
 // ---------------------------------------------------------------- build and serve
 
-function build() {
+async function build() {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   console.log(`building the app into ${path.relative(root, dist)} and the baseline into ${path.relative(root, baseDist)}`);
   execFileSync('node', [cli, 'export', '--platform', 'web', '--output-dir', dist], { cwd: root, env, stdio: 'ignore' });
+  // As shipped: the landing page drawn into index.html, and the service worker.
+  await finishWebApp(dist);
   execFileSync('node', [cli, 'export', '--platform', 'web', '--output-dir', baseDist], {
     cwd: path.join(root, 'bench', 'baseline'),
     env,
@@ -74,59 +80,85 @@ function report(name, value, unit, baseline, extra = {}) {
   const tail = ratio !== undefined ? ` (${ratio.toFixed(2)} × baseline ${round(baseline, 1)} ${unit})` : extra.note ? ` (${extra.note})` : '';
   console.log(`${name}: ${round(value, 1)} ${unit}${tail}`);
 }
-function skip(name, why) {
-  figures[name] = { skipped: why };
-  console.log(`${name}: skipped, ${why}`);
-}
 
-async function newPage(browser, url, { throttle = 1 } = {}) {
+async function newPage(browser, url, { throttle = 1, network } = {}) {
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'es-AR' });
   // Only our own server: the map service is outside the measurement.
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return { context, page, cdp, url };
 }
 
-/** Start-up: navigation start to the first frame with `text` laid out; and what loaded before it. */
-async function startup(browser, url, text, throttle) {
-  const { context, page } = await newPage(browser, url, { throttle });
-  await page.addInitScript((target) => {
-    const found = () => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.nodeValue.includes(target)) {
+/**
+ * A first visit, from navigation start: the first frame with `marker` on screen (drawn), the first
+ * frame in which a tap is handled at once (usable: for the app, once it no longer holds taps for
+ * later; the bare app is usable as soon as it is drawn), and with `tapAtSight`, a tap on `marker`
+ * in the first frame that shows it and the first frame that shows the home page. Also the scripts
+ * and fonts loaded before the page was usable.
+ */
+async function visit(browser, url, marker, { throttle = 1, network, tapAtSight = false } = {}) {
+  const { context, page } = await newPage(browser, url, { throttle, network });
+  await page.addInitScript(
+    ({ marker, homeText, tapAtSight }) => {
+      const shown = (target) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.nodeValue.includes(target)) continue;
           const r = n.parentElement.getBoundingClientRect();
-          if (r.width > 0 && r.height > 0 && getComputedStyle(n.parentElement).visibility !== 'hidden') return true;
+          if (r.width > 0 && r.height > 0 && r.left < innerWidth && getComputedStyle(n.parentElement).visibility !== 'hidden') return n.parentElement;
         }
-      }
-      return false;
-    };
-    const tick = (t) => {
-      if (document.body && found()) window.__visibleAt = t;
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, text);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000 });
+        return null;
+      };
+      const rec = {};
+      window.__visit = rec;
+      const tick = (t) => {
+        if (document.body) {
+          const drawn = rec.drawnAt === undefined ? shown(marker) : null;
+          if (drawn) {
+            rec.drawnAt = t;
+            if (tapAtSight) {
+              drawn.closest('[role="button"]').click();
+              rec.tapAt = performance.now();
+            }
+          }
+          const holder = window.kelvoraHeldTaps;
+          if (rec.drawnAt !== undefined && rec.usableAt === undefined && (!holder || !holder.holding)) rec.usableAt = t;
+          if (tapAtSight && rec.homeAt === undefined && shown(homeText)) rec.homeAt = t;
+        }
+        if (rec.usableAt === undefined || (tapAtSight && rec.homeAt === undefined)) requestAnimationFrame(tick);
+        else rec.done = true;
+      };
+      requestAnimationFrame(tick);
+    },
+    { marker, homeText, tapAtSight },
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__visit.done, null, { timeout: 120_000, polling: 50 });
   const result = await page.evaluate(() => {
-    const visibleAt = window.__visibleAt;
+    const rec = window.__visit;
     const loaded = performance
       .getEntriesByType('resource')
-      .filter((e) => e.responseEnd <= visibleAt && /\.(js|ttf|otf|woff2?)(\?|$)/.test(e.name))
+      .filter((e) => e.responseEnd <= rec.usableAt && /\.(js|ttf|otf|woff2?)(\?|$)/.test(e.name))
       .map((e) => new URL(e.name).pathname);
-    return { visibleAt, loaded };
+    return { ...rec, tapToHome: rec.homeAt - rec.tapAt, loaded };
   });
   await context.close();
   return result;
 }
 
+const gzipCache = new Map();
 function gzipSize(dir, urlPath) {
   const file = path.join(dir, decodeURIComponent(urlPath));
-  return zlib.gzipSync(fs.readFileSync(file)).length;
+  if (!gzipCache.has(file)) gzipCache.set(file, zlib.gzipSync(fs.readFileSync(file)).length);
+  return gzipCache.get(file);
 }
+const downloadKB = (dir, files) => files.reduce((sum, f) => sum + gzipSize(dir, f), 0) / 1000;
 
 /** Records rAF intervals while `action` runs, up to the last frame in which any transform moved. */
 async function framesDuring(page, action) {
@@ -178,21 +210,6 @@ async function enterHome(page, url) {
 
 const control = (page, label) => page.getByText(label, { exact: true }).first();
 const markerOf = (page, p) => page.getByText(p.marker, { exact: true }).first();
-
-/** Whether the home page offers the control of `p` and the page behind it shows its marker. */
-async function pageReady(page, p) {
-  if ((await control(page, p.control).count()) === 0) return `the home page shows no "${p.control}" yet`;
-  await control(page, p.control).tap();
-  try {
-    await markerOf(page, p).waitFor({ timeout: 5000 });
-  } catch {
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(1000);
-    return `${p.name} shows no "${p.marker}" yet`;
-  }
-  await popPage(page, p);
-  return undefined;
-}
 
 async function pushPage(page, p) {
   await control(page, p.control).tap();
@@ -256,36 +273,51 @@ function grown(before, after, top = 12) {
 
 // ---------------------------------------------------------------- the figures
 
+/** Runs `measure` `runs` times on the app and on the baseline, alternating which goes first. */
+async function alternate(measure) {
+  const runsOf = { app: [], base: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const which of i % 2 ? ['app', 'base'] : ['base', 'app']) runsOf[which].push(await measure(which));
+  }
+  return runsOf;
+}
+
 async function measureStartup(browser, app, base) {
   for (const throttle of [1, 4]) {
-    const times = { app: [], base: [] };
-    let loaded;
-    for (let i = 0; i < runs; i++) {
-      const order = i % 2 ? ['app', 'base'] : ['base', 'app'];
-      for (const which of order) {
-        const r = which === 'app' ? await startup(browser, app, landingText, throttle) : await startup(browser, base, baselineText, throttle);
-        times[which].push(r.visibleAt);
-        if (throttle === 1 && i === 0) (loaded ??= {})[which] = r.loaded;
-      }
-    }
     const suffix = throttle === 1 ? '' : ` cpu ${throttle}x`;
-    report(`startup${suffix}`, median(times.app), 'ms', median(times.base), { runs: times });
-    if (loaded && wants('download')) {
-      const size = (dir, files) => files.reduce((s, f) => s + gzipSize(dir, f), 0) / 1000;
-      report('first download', size(dist, loaded.app), 'KB gzip', size(baseDist, loaded.base), {
-        files: Object.fromEntries(loaded.app.map((f) => [f, round(gzipSize(dist, f) / 1000)])),
+    const visits = await alternate((which) =>
+      which === 'app' ? visit(browser, app, landingText, { throttle }) : visit(browser, base, baselineText, { throttle }),
+    );
+    const baseDrawn = median(visits.base.map((v) => v.drawnAt));
+    report(`landing drawn${suffix}`, median(visits.app.map((v) => v.drawnAt)), 'ms', baseDrawn, { runs: visits.app.map((v) => round(v.drawnAt)) });
+    report(`landing usable${suffix}`, median(visits.app.map((v) => v.usableAt)), 'ms', baseDrawn, { runs: visits.app.map((v) => round(v.usableAt)) });
+    if (throttle === 1) {
+      const [a, b] = [visits.app[0].loaded, visits.base[0].loaded];
+      report('first download', downloadKB(dist, a), 'KB gzip', downloadKB(baseDist, b), {
+        files: Object.fromEntries(a.map((f) => [f, round(gzipSize(dist, f) / 1000)])),
       });
     }
+    // The tap lands in the first frame that shows the page; the bare app's start-up is the yardstick.
+    const taps = [];
+    for (let i = 0; i < runs; i++) taps.push(await visit(browser, app, landingText, { throttle, tapAtSight: true }));
+    report(`home after a tap at first sight${suffix}`, median(taps.map((v) => v.tapToHome)), 'ms', baseDrawn, {
+      note: 'from the tap to the first frame showing the home page',
+      runs: taps.map((v) => round(v.tapToHome)),
+    });
   }
 }
 
-async function measureDownloadOnly(browser, app, base) {
-  const a = await startup(browser, app, landingText, 1);
-  const b = await startup(browser, base, baselineText, 1);
-  const size = (dir, files) => files.reduce((s, f) => s + gzipSize(dir, f), 0) / 1000;
-  report('first download', size(dist, a.loaded), 'KB gzip', size(baseDist, b.loaded), {
-    files: Object.fromEntries(a.loaded.map((f) => [f, round(gzipSize(dist, f) / 1000)])),
-  });
+/** The first visit on a slow line, both builds served gzipped as a production host would. */
+async function measureSlowVisit(browser, app, base) {
+  const visits = await alternate((which) =>
+    which === 'app'
+      ? visit(browser, app, landingText, { network: slowLine })
+      : visit(browser, base, baselineText, { network: slowLine }),
+  );
+  const line = `${slowLine.downloadThroughput * 8e-6} Mbit/s, ${slowLine.latency} ms round trip`;
+  const baseDrawn = median(visits.base.map((v) => v.drawnAt));
+  report('slow first visit: landing drawn', median(visits.app.map((v) => v.drawnAt)), 'ms', baseDrawn, { note: line });
+  report('slow first visit: landing usable', median(visits.app.map((v) => v.usableAt)), 'ms', baseDrawn, { note: line });
 }
 
 /** The baseline's frames over the same span, idle: the floor the machine gives. */
@@ -316,11 +348,9 @@ async function measureTransitions(browser, app, base) {
   const { context, page } = await newPage(browser, app);
   await enterHome(page, app);
   for (const p of pages) {
-    const why = await pageReady(page, p);
-    if (why) {
-      skip(`transitions ${p.name}`, why);
-      continue;
-    }
+    // Once first, so that what the page loads on first use is not counted.
+    await pushPage(page, p);
+    await popPage(page, p);
     const all = [];
     for (let i = 0; i < 20; i++) {
       all.push(...(await framesDuring(page, () => control(page, p.control).tap())));
@@ -339,11 +369,6 @@ async function measureTransitions(browser, app, base) {
 async function measureTaps(browser, app) {
   const { context, page } = await newPage(browser, app);
   await enterHome(page, app);
-  if ((await control(page, 'Modo emergencia').count()) === 0) {
-    skip('tap to red strip', 'the home page shows no "Modo emergencia" yet');
-    await context.close();
-    return;
-  }
   await page.evaluate(() => {
     const red = 'rgb(244, 67, 54)';
     const rec = { events: [], frames: [], results: [] };
@@ -404,44 +429,34 @@ async function measureMemory(browser, app, base) {
 
   const { context, page, cdp } = await newPage(browser, app);
   await enterHome(page, app);
-  const ready = [];
-  for (const p of pages) {
-    const why = await pageReady(page, p);
-    if (why) console.log(`memory: ${p.name} left out, ${why}`);
-    else ready.push(p);
-  }
   const flagTiles = ['Subir a un vehículo', 'Marcar como posible peligro', 'Modo emergencia', 'Modo emergencia', 'Finalizar'];
-  const flagsOk = (await control(page, 'Modo emergencia').count()) > 0;
-  if (!ready.length && !flagsOk) {
-    skip('heap growth', 'no page to open and no flag to change yet');
-    await context.close();
-    return;
-  }
   // One round of everything first, so that code and fonts loaded on first use are not counted.
-  for (const label of flagsOk ? flagTiles : []) await control(page, label).tap();
+  for (const p of pages) {
+    await pushPage(page, p);
+    await popPage(page, p);
+  }
+  for (const label of flagTiles) await control(page, label).tap();
   // Let ripples, timers and transitions of the last tap end.
   await page.waitForTimeout(1500);
   const before = await heapMB(cdp);
   const objectsBefore = await objectsMB(cdp);
   report('heap at home', before, 'MB', baseHeap);
-  for (const p of ready) {
+  for (const p of pages) {
     for (let i = 0; i < cycles; i++) {
       await pushPage(page, p);
       await popPage(page, p);
     }
   }
-  if (flagsOk) {
-    for (let i = 0; i < flagChanges; i++) {
-      const label = flagTiles[i % flagTiles.length];
-      const c = control(page, label);
-      if ((await c.count()) === 0) await control(page, 'Modo emergencia').tap();
-      else await c.tap();
-    }
+  for (let i = 0; i < flagChanges; i++) {
+    const label = flagTiles[i % flagTiles.length];
+    const c = control(page, label);
+    if ((await c.count()) === 0) await control(page, 'Modo emergencia').tap();
+    else await c.tap();
   }
   await page.waitForTimeout(1500);
   const after = await heapMB(cdp);
   const objectsAfter = await objectsMB(cdp);
-  const what = `${cycles} push/pop cycles of ${ready.map((p) => p.name).join(', ') || 'no page'} and ${flagsOk ? flagChanges : 0} flag changes`;
+  const what = `${cycles} push/pop cycles of ${pages.map((p) => p.name).join(', ')} and ${flagChanges} flag changes`;
   report('heap growth', after - before, 'MB', undefined, {
     note: `${before.toFixed(1)} → ${after.toFixed(1)} MB after ${what}, compiled code included`,
   });
@@ -455,17 +470,23 @@ async function measureMemory(browser, app, base) {
 
 // ---------------------------------------------------------------- main
 
-if (args.build !== 'false' && !args['no-build']) build();
-const servers = [await serve(dist, port), await serve(baseDist, port + 1)];
-const app = `http://127.0.0.1:${port}/`;
-const base = `http://127.0.0.1:${port + 1}/`;
+if (args.build !== 'false' && !args['no-build']) await build();
+// Plain for the figures on the machine's own loopback; gzipped for the slow line, as a host sends it.
+const nextPort = (i) => (port ? port + i : 0);
+const servers = [
+  await serve(dist, nextPort(0)),
+  await serve(baseDist, nextPort(1)),
+  await serve(dist, nextPort(2), { gzip: true }),
+  await serve(baseDist, nextPort(3), { gzip: true }),
+];
+const [app, base, appGzip, baseGzip] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: chromiumArgs,
 });
 try {
   if (wants('startup')) await measureStartup(browser, app, base);
-  else if (wants('download')) await measureDownloadOnly(browser, app, base);
+  if (wants('slow')) await measureSlowVisit(browser, appGzip, baseGzip);
   if (wants('transitions')) await measureTransitions(browser, app, base);
   if (wants('taps')) await measureTaps(browser, app);
   if (wants('memory')) await measureMemory(browser, app, base);

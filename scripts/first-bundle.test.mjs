@@ -71,15 +71,19 @@ before(async () => {
 
 describe('the first page of the web export', () => {
   test('index.html loads one bundle, within the budget, and two small plain scripts', () => {
-    const scripts = scriptsOf(html());
+    const page = html();
+    const scripts = scriptsOf(page);
     const bundles = scripts.filter((s) => s.src.startsWith('/_expo/static/js/'));
     assert.equal(bundles.length, 1, `bundles loaded at start: ${bundles.map((s) => s.src).join(', ')}`);
+    const bundle = bundles[0].src;
     assert.match(bundles[0].tag, /\basync\b/);
-    const size = gzipKB(path.join(dist, bundles[0].src));
+    const plain = scripts.filter((s) => s.src !== bundle);
+    assert.deepEqual(plain.map((s) => s.src), ['/first-page.js', '/register-sw.js']);
+    for (const { src } of plain) assert.ok(gzipKB(path.join(dist, src)) < 1, `${src} is not small`);
+    const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map((m) => m[1]);
+    assert.deepEqual(preloaded, [bundle]);
+    const size = gzipKB(path.join(dist, bundle));
     assert.ok(size <= budgetKB, `the first bundle is ${size.toFixed(1)} KB gzip, over ${budgetKB.toFixed(1)} KB`);
-    const plain = scripts.filter((s) => !bundles.includes(s)).map((s) => s.src);
-    assert.deepEqual(plain, ['/hold-taps.js', '/register-sw.js']);
-    for (const src of plain) assert.ok(gzipKB(path.join(dist, src)) < 1, `${src} is not small`);
     // No chunk of modules shared by later bundles is loaded at start, nor made at all.
     assert.deepEqual(
       fs.readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.startsWith('__common')),
@@ -119,7 +123,7 @@ describe('the first page of the web export', () => {
     assert.match(page, /<style id="react-native-stylesheet">[^<]*\.css-/);
     assert.doesNotMatch(page, /<script(?![^>]*\bsrc=)[^>]*>/);
     // The hold of early taps comes after the preloads, before anything is drawn.
-    const hold = page.indexOf('<script src="/hold-taps.js">');
+    const hold = page.indexOf('<script src="/first-page.js"');
     assert.ok(page.lastIndexOf('rel="preload"', hold) > 0 && hold < page.indexOf('<div id="root">'));
   });
 });

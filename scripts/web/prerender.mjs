@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(path.join(root, 'package.json'));
 const entry = path.join('scripts', 'web', 'prerender-entry.tsx');
-const holdTaps = '/hold-taps.js';
+const firstPageScript = '/first-page.js';
 
 // React's schedulers post to a MessageChannel, whose open port would keep this process alive.
 class ImmediateChannel {
@@ -48,7 +48,7 @@ const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&
 export async function prerender(dir) {
   const file = path.join(dir, 'index.html');
   let html = await fs.readFile(file, 'utf8');
-  if (html.includes(holdTaps)) return;
+  if (html.includes(firstPageScript)) return;
   const drawn = await renderFirstPage();
   // React puts a preload of the page's image in front of it; it belongs in the head, with ours.
   const page = drawn.html.replace(/^(<link [^>]*\/>)+/, '');
@@ -64,12 +64,12 @@ export async function prerender(dir) {
     `<link rel="preload" href="${bundle}" as="script" />`,
     `<link rel="preload" href="${escapeAttribute(logo)}" as="image" />`,
     // Plain, not async: it must hold a tap made on the drawn page before the bundle has run.
-    `<script src="${holdTaps}"></script>`,
+    `<script src="${firstPageScript}"></script>`,
     `<style id="${sheetId}">${css}</style>`,
   ].join('\n    ');
   html = html.replace('</head>', `  ${head}\n  </head>`);
   html = html.replace('<div id="root"></div>', `<div id="root">${page}</div>`);
-  // The drawn page needs no script to show; the bundle runs as soon as it is there.
+  // The drawn page needs no script to show: the bundle runs as soon as it is there.
   html = html.replace(scripts[0][0], `<script src="${bundle}" async></script>`);
   await fs.writeFile(file, html);
 }

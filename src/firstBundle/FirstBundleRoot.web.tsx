@@ -3,9 +3,8 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHomePage } from '../pages/landing';
-import { isEnterWaiting, rememberEnter } from './enterAsUser';
-import { takeHeldTaps } from './heldTaps.web';
-import { loadApp } from './loadApp.web';
+import { isEnterWaiting } from './enterAsUser';
+import { whenAppLoaded } from './loadApp.web';
 import { whenNoPress } from './presses.web';
 
 /** The name of the focused control on the page, to give the focus back to after the swap. */
@@ -28,10 +27,8 @@ function refocus(was: ReturnType<typeof focusedControl>) {
 export function FirstBundleRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
-    // Taps made before this script was ready count now.
-    if (takeHeldTaps().includes('Ingresar como usuario')) rememberEnter();
     let cancelWait = () => {};
-    const stopLoading = loadApp((app) => {
+    const stopWaiting = whenAppLoaded((app) => {
       // The swap replaces the page's nodes: never in the middle of a press (its tap would be lost),
       // unless a tap is already waiting, and in one synchronous commit, so no frame lacks the page.
       cancelWait = whenNoPress(() => {
@@ -41,7 +38,7 @@ export function FirstBundleRoot() {
       }, isEnterWaiting);
     });
     return () => {
-      stopLoading();
+      stopWaiting();
       cancelWait();
     };
   }, []);

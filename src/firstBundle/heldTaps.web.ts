@@ -1,5 +1,5 @@
-// public/hold-taps.js runs before anything is drawn and holds the taps made on the exported page
-// before this script is ready; here they are taken over once the page is live.
+// public/first-page.js runs before anything is drawn and holds the taps made on the exported page
+// before this script is ready; here they are taken over once React listens.
 
 type Holder = { labels: string[]; stop(): void };
 

@@ -1,37 +1,47 @@
-// The second bundle: the page stack, Paper and every other page, fetched once the landing page is
-// drawn and live.
+// The second bundle: the page stack, Paper and every other page. It is fetched as soon as the first
+// bundle runs and the landing page is on screen, so that it downloads while the first bundle takes
+// the page over.
 
 export type AppModule = typeof import('../main');
 
-/** Fetches the second bundle, trying again after a failure until it arrives; calls `onLoaded` once. */
-export function loadApp(onLoaded: (app: AppModule) => void, retryMs = 500): () => void {
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+let app: AppModule | undefined;
+let started = false;
+const waiting = new Set<(loaded: AppModule) => void>();
+
+/** Starts fetching the second bundle, once; a failed fetch is tried again until it arrives. */
+export function loadApp(retryMs = 500) {
+  if (started) return;
+  started = true;
   let delay = retryMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const attempt = () => {
     clearTimeout(timer);
     import('../main').then(
-      (app) => {
-        if (done) return;
-        done = true;
-        stop();
-        onLoaded(app);
+      (loaded) => {
+        if (app) return;
+        app = loaded;
+        window.removeEventListener('online', attempt);
+        waiting.forEach((notify) => notify(loaded));
+        waiting.clear();
       },
       () => {
-        if (done) return;
+        if (app) return;
         timer = setTimeout(attempt, delay);
         delay = Math.min(delay * 2, 8000);
       },
     );
   };
   // Back online: no need to wait for the next try.
-  const stop = () => window.removeEventListener('online', attempt);
   window.addEventListener('online', attempt);
   attempt();
-  return () => {
-    done = true;
-    clearTimeout(timer);
-    stop();
-  };
 }
 
+/** Calls `notify` once the second bundle is there (at once if it is); returns an unsubscriber. */
+export function whenAppLoaded(notify: (loaded: AppModule) => void): () => void {
+  if (app) {
+    notify(app);
+    return () => {};
+  }
+  waiting.add(notify);
+  return () => waiting.delete(notify);
+}

@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { rememberEnter } from './enterAsUser';
 import { FirstBundleRoot } from './FirstBundleRoot.web';
+import { takeHeldTaps } from './heldTaps.web';
+import { loadApp } from './loadApp.web';
 
 // The web's first bundle: the landing page alone, drawn with plain React Native parts, so that it is
 // on screen and usable as soon as possible. The exported index.html already holds it drawn (see
@@ -16,5 +19,10 @@ export function start() {
   const root = typeof document === 'undefined' ? null : document.getElementById('root');
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = !!root?.firstElementChild;
   registerRootComponent(FirstBundleRoot);
+  // React listens from now on, and takes a tap over even before it has finished taking the page
+  // over; a tap made before this point counts now.
+  if (takeHeldTaps().includes('Ingresar como usuario')) rememberEnter();
+  // After the next frame: running the second bundle must not hold back the page's first drawing.
+  requestAnimationFrame(() => setTimeout(loadApp, 0));
 }
 

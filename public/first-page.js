@@ -1,5 +1,6 @@
-// Runs before the exported first page is drawn, and holds the taps made on it before the app's
-// script is ready (src/firstBundle/heldTaps.web.ts takes them over). Plain and small on purpose.
+// Runs before the exported first page is drawn (scripts/web/prerender.mjs puts it in the head).
+// It holds the taps made on the drawn page until the app's first bundle is there to handle them,
+// which takes them over (src/firstBundle/heldTaps.web.ts). Plain and small on purpose.
 (function () {
   const holder = { labels: [], holding: true };
   function hold(event) {
@@ -17,4 +18,5 @@
   document.addEventListener('click', hold, true);
   document.addEventListener('keydown', hold, true);
   window.kelvoraHeldTaps = holder;
+
 })();
