@@ -27,17 +27,24 @@ const unusedIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
-// On the web the stack's InteractionManager module is read through a named import of ours.
-const stackInteractionManager = path.join(__dirname, 'src', 'platform', 'shims', 'stackInteractionManager.web.ts');
+// On the web the stack's InteractionManager module is read through a named import of ours, and its
+// back swipe runs on gesture-handler's web handlers (the stack ships a stand-in without them),
+// through our wrapper of the pan handler.
+const shims = path.join(__dirname, 'src', 'platform', 'shims');
+const stackInteractionManager = path.join(shims, 'stackInteractionManager.web.ts');
+const stackGestureHandler = path.join(shims, 'stackGestureHandler.web.tsx');
 const inStack = (context) => context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
 
 const defaultResolve = config.resolver.resolveRequest;
+const upstreamResolve = (context, name, platform) => (defaultResolve ?? context.resolveRequest)(context, name, platform);
 config.resolver.resolveRequest = (context, name, platform) => {
   if (unusedIconSets.has(name)) return { type: 'empty' };
-  if (platform === 'web' && name === '../InteractionManager' && inStack(context)) {
-    return { type: 'sourceFile', filePath: stackInteractionManager };
+  if (platform === 'web' && inStack(context)) {
+    if (name === '../InteractionManager') return { type: 'sourceFile', filePath: stackInteractionManager };
+    if (name === '../GestureHandler') return upstreamResolve(context, '../GestureHandlerNative', platform);
+    if (name === 'react-native-gesture-handler') return { type: 'sourceFile', filePath: stackGestureHandler };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, name, platform);
+  return upstreamResolve(context, name, platform);
 };
 
 // The browser tests' fixture build: the app's stack opens at an index of test pages.

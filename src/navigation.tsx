@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
 
+import { backSwipe } from './platform/backSwipe';
 import { InputScope } from './platform/InputScope';
 
 /** A page is referred to by its component type alone; it takes no inputs. */
@@ -27,8 +28,15 @@ export const slideInRoute: StackNavigationOptions = {
   headerShown: false,
   // The stack turns animations off on the web unless asked.
   animation: 'slide_from_right',
-  gestureEnabled: true,
+  // In a browser tab the browser's own swipe is Back (see platform/backSwipe).
+  gestureEnabled: backSwipe.offered,
   gestureDirection: 'horizontal',
+};
+
+// No back swipe starts while a page slides in or out.
+const transitionListeners = {
+  transitionStart: (e: { target?: string }) => e.target && backSwipe.transitionStarted(e.target),
+  transitionEnd: (e: { target?: string }) => e.target && backSwipe.transitionEnded(e.target),
 };
 
 export const dialogRoute: StackNavigationOptions = {
@@ -76,6 +84,7 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
       <Stack.Navigator
         initialRouteName={routeName(first)}
         screenOptions={slideInRoute}
+        screenListeners={transitionListeners}
         // Only the top entry takes input.
         screenLayout={({ children }) => <InputScope>{children}</InputScope>}
       >

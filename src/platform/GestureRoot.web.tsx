@@ -1,7 +1,7 @@
 import { View, type ViewProps } from 'react-native';
 
-// Nothing on the web uses gesture-handler (the stack's swipe is native only), so its root is a
-// plain view and the library stays out of the web bundle.
+// On the web only the stack's own back swipe uses gesture-handler, and the stack gives it a root of
+// its own; the app's root is a plain view.
 export function GestureRoot(props: ViewProps) {
   return <View {...props} />;
 }

@@ -1,0 +1,158 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+import { box, enterAsUser, settle } from './helpers';
+
+// The installed web app (display mode standalone) has no browser gesture: there the page stack's
+// own left-edge swipe pops a page, following the finger. In a browser tab the browser's own swipe
+// pops (e2e/navigation.spec.ts). Chromium cannot be put in an installed display mode by a test, so
+// the page is told it is, as an installed app reads it (display mode, and iOS's own flag).
+
+type Finger = { x: number; y: number; id: number };
+
+/** Touch input by CDP, with any number of fingers, moved step by step. */
+class Touch {
+  private fingers: Finger[] = [];
+  constructor(
+    private cdp: CDPSession,
+    private page: Page,
+  ) {}
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd') {
+    const touchPoints = this.fingers.map((f) => ({ ...f, radiusX: 1, radiusY: 1, force: 1 }));
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+  async down(x: number, y: number, id = 1) {
+    this.fingers.push({ x, y, id });
+    await this.send('touchStart');
+  }
+  /** Moves finger `id` to `x` in `steps` moves, `stepMs` apart. */
+  async moveTo(x: number, { steps = 10, stepMs = 16, id = 1 } = {}) {
+    const finger = this.fingers.find((f) => f.id === id)!;
+    const from = finger.x;
+    for (let i = 1; i <= steps; i++) {
+      finger.x = from + ((x - from) * i) / steps;
+      await this.send('touchMove');
+      await this.page.waitForTimeout(stepMs);
+    }
+  }
+  async up(id?: number) {
+    this.fingers = id === undefined ? [] : this.fingers.filter((f) => f.id !== id);
+    await this.send('touchEnd');
+  }
+}
+
+const contactsTile = /^Contactos de emergencia\./;
+/** The left edge of the contacts page, which the swipe moves. */
+const contactsLeft = async (page: Page) => (await box(page.getByTestId('collapsing-header'))).x;
+const contactsOpen = (page: Page) => page.getByTestId('collapsing-header').count();
+
+async function installedApp(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'standalone', { value: true });
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query: string) =>
+      /display-mode:\s*standalone/.test(query) ? ({ ...matchMedia('all'), matches: true, media: query } as MediaQueryList) : matchMedia(query);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await enterAsUser(page);
+  expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
+  return { cdp, touch: new Touch(cdp, page) };
+}
+
+async function openContacts(page: Page) {
+  await page.getByRole('button', { name: contactsTile }).click();
+  await settle(page);
+  await expect(page.getByText('Inés')).toBeVisible();
+}
+
+test.describe('back swipe of the installed web app', () => {
+  test('the page follows the finger and springs back after a short slow drag', async ({ page }) => {
+    const { touch } = await installedApp(page);
+    await openContacts(page);
+    await touch.down(4, 400);
+    await touch.moveTo(184, { steps: 20, stepMs: 30 });
+    await page.waitForTimeout(100);
+    // The page has moved with the finger (less the few pixels the swipe needs to start).
+    const left = await contactsLeft(page);
+    expect(left).toBeGreaterThan(140);
+    expect(left).toBeLessThan(185);
+    await page.screenshot({ path: 'test-results/back-swipe-halfway.png' });
+    await touch.moveTo(64, { steps: 20, stepMs: 30 });
+    await page.waitForTimeout(100);
+    expect(await contactsLeft(page)).toBeLessThan(70);
+    await touch.up();
+    await settle(page);
+    expect(await contactsLeft(page)).toBe(0);
+    await expect(page.getByText('Inés')).toBeVisible();
+  });
+
+  for (const [name, to, steps, stepMs] of [
+    ['a long drag', 300, 20, 30],
+    ['a short fast flick', 140, 5, 10],
+  ] as const) {
+    test(`${name} pops the page once, and the home page is as it was`, async ({ page }) => {
+      const { touch } = await installedApp(page);
+      await page.getByRole('button', { name: /^Subir a un vehículo\./ }).click();
+      await settle(page);
+      await openContacts(page);
+      await touch.down(4, 400);
+      await touch.moveTo(to, { steps, stepMs });
+      await touch.up();
+      await settle(page);
+      await expect(page.getByText('Inés')).toHaveCount(0);
+      await expect(page.getByText('En viaje', { exact: true })).toBeVisible();
+      // The browser's history followed: the page opens again and Back closes it, once.
+      await openContacts(page);
+      await page.goBack();
+      await settle(page);
+      await expect(page.getByText('Inés')).toHaveCount(0);
+      await expect(page.getByText('En viaje', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('does nothing on the bottom page, with two fingers, or when it starts during a transition', async ({ page }) => {
+    const { touch } = await installedApp(page);
+    // The bottom page: no page to go back to.
+    await touch.down(4, 400);
+    await touch.moveTo(300);
+    await touch.up();
+    await settle(page);
+    await expect(page.getByText('Listo para viajar', { exact: true })).toBeVisible();
+
+    await openContacts(page);
+    await touch.down(4, 400);
+    await touch.down(40, 200, 2);
+    await touch.moveTo(300);
+    await touch.up();
+    await settle(page);
+    expect(await contactsLeft(page)).toBe(0);
+
+    // A swipe that starts while the page is still sliding in.
+    await page.goBack();
+    await settle(page);
+    await page.getByRole('button', { name: contactsTile }).click();
+    await touch.down(4, 400);
+    await touch.moveTo(300, { steps: 6, stepMs: 8 });
+    await touch.up();
+    await settle(page);
+    expect(await contactsOpen(page)).toBe(1);
+    expect(await contactsLeft(page)).toBe(0);
+  });
+
+  for (const interruption of ['a second finger', 'the window losing focus'] as const) {
+    test(`a swipe interrupted by ${interruption} springs back`, async ({ page }) => {
+      const { touch } = await installedApp(page);
+      await openContacts(page);
+      await touch.down(4, 400);
+      await touch.moveTo(200, { steps: 12, stepMs: 20 });
+      expect(await contactsLeft(page)).toBeGreaterThan(100);
+      if (interruption === 'a second finger') await touch.down(300, 600, 2);
+      else await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await touch.moveTo(320, { steps: 6, stepMs: 20 });
+      await touch.up();
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await settle(page);
+      expect(await contactsLeft(page)).toBe(0);
+      await expect(page.getByText('Inés')).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,8 @@
+import type { BackSwipe } from './backSwipe.types';
+
+// Android and iOS have the stack's own swipe, with gesture-handler's native handlers.
+export const backSwipe: BackSwipe = {
+  offered: true,
+  transitionStarted() {},
+  transitionEnded() {},
+};
