@@ -29,14 +29,33 @@ class Touch {
     const finger = this.fingers.find((f) => f.id === id)!;
     const from = finger.x;
     for (let i = 1; i <= steps; i++) {
+      // The finger lifts right after its last move, as it does at the end of a flick.
+      if (i > 1) await this.page.waitForTimeout(stepMs);
       finger.x = from + ((x - from) * i) / steps;
       await this.send('touchMove');
-      await this.page.waitForTimeout(stepMs);
     }
   }
   async up(id?: number) {
     this.fingers = id === undefined ? [] : this.fingers.filter((f) => f.id !== id);
     await this.send('touchEnd');
+  }
+  /**
+   * A flick: quick moves, and the finger lifts in the same instant as its last move. The moves are
+   * sent without waiting for each to be handled, so that a busy test machine cannot space them out
+   * more than a finger would.
+   */
+  async flick(x: number, steps: number, stepMs: number) {
+    const finger = this.fingers[0];
+    const from = finger.x;
+    const sent: Promise<unknown>[] = [];
+    for (let i = 1; i <= steps; i++) {
+      finger.x = from + ((x - from) * i) / steps;
+      sent.push(this.send('touchMove'));
+      await new Promise((resolve) => setTimeout(resolve, stepMs));
+    }
+    this.fingers = [];
+    sent.push(this.send('touchEnd'));
+    await Promise.all(sent);
   }
 }
 
@@ -95,8 +114,11 @@ test.describe('back swipe of the installed web app', () => {
       await settle(page);
       await openContacts(page);
       await touch.down(4, 400);
-      await touch.moveTo(to, { steps, stepMs });
-      await touch.up();
+      if (stepMs < 20) await touch.flick(to, steps, stepMs);
+      else {
+        await touch.moveTo(to, { steps, stepMs });
+        await touch.up();
+      }
       await settle(page);
       await expect(page.getByText('Inés')).toHaveCount(0);
       await expect(page.getByText('En viaje', { exact: true })).toBeVisible();

@@ -16,11 +16,11 @@ export async function markDrawnPage(page: Page) {
   });
 }
 
-/** Waits until the app has taken the landing page over from the first bundle. */
+/** Waits until the app has taken the landing page over from the first bundle (if it drew one). */
 export async function handedOff(page: Page) {
   await page.waitForFunction(() => {
     const drawn = (window as unknown as { drawn?: Element | null }).drawn;
-    return !!drawn && !drawn.isConnected;
+    return drawn === null || (drawn !== undefined && !drawn.isConnected);
   });
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { box, enterAsUser, hex, near, openApp, pixel, pressFeedback, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+import { box, enterAsUser, handedOff, hex, near, openApp, pixel, pressFeedback, rgbOf, settle, touchDrag, watchErrors } from './helpers';
 
 const logo = (page: Page) => page.locator('[role=img][aria-label="Kelvora"]');
 
@@ -109,6 +109,25 @@ test.describe('entering as a user', () => {
     await settle(page);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
     expect((await box(page.getByTestId('home-page'))).width).toBeCloseTo(300, 0);
+  });
+
+  test('after a reload, one Back on the home page leaves the app, as on a fresh start', async ({ page }) => {
+    await page.goto('about:blank');
+    await enterAsUser(page);
+    await page.getByRole('button', { name: /^Contactos de emergencia\./ }).click();
+    await expect(page.getByText('Inés')).toBeVisible();
+    await settle(page);
+    await page.reload();
+    await expect(page.getByText('Ingresar como usuario')).toBeVisible();
+    await handedOff(page);
+    await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await settle(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    // And Forward brings the app back at its landing page, not into the earlier run's pages.
+    await page.goForward();
+    await expect(page.getByText('Inés')).toHaveCount(0);
   });
 
   test('a load at any address starts at the landing page', async ({ page }) => {

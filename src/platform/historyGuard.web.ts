@@ -1,34 +1,44 @@
-type Entry = { id?: string } | null;
+// The browser's history, kept in step with the page stack. The stack's history link stamps each
+// entry it writes with an id; this adds how many of the app's entries lie below it (its depth),
+// which survives a reload.
+
+type Entry = { id?: string; kelvoraDepth?: number } | null;
 
 const idOf = (state: unknown) => (state as Entry)?.id;
+const depthOf = (state: unknown) => (state as Entry)?.kelvoraDepth;
 
 let guarded = false;
 
 /**
- * Keeps the browser's Forward from opening a page again: only the app's own controls open pages.
- * The stack's history link stamps each entry with an id; this keeps their order, and a move to a
- * later entry is undone before the stack hears of it.
+ * Keeps the browser's Forward from opening a page again (only the app's own controls open pages):
+ * a move to a later entry is undone before the stack hears of it. And after a reload, the entries
+ * of the earlier run are still there below the new one, where the stack has nothing to show: Back
+ * into them leaves the app, as Back on the bottom page does.
  */
 export function guardHistory() {
   if (guarded || typeof window === 'undefined') return;
   guarded = true;
   const { history } = window;
+  // The entries of this run, in order, from the one it started on.
   const order: (string | undefined)[] = [idOf(history.state)];
+  const startDepth = depthOf(history.state) ?? 0;
   let at = 0;
   let undoing = false;
 
+  const stamp = (state: unknown, depth: number) => ({ ...(state as object), kelvoraDepth: depth });
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   history.pushState = (state, unused, url) => {
-    push(state, unused, url);
+    push(stamp(state, startDepth + at + 1), unused, url);
     order.length = at + 1;
     order.push(idOf(state));
     at += 1;
   };
   history.replaceState = (state, unused, url) => {
-    replace(state, unused, url);
+    replace(stamp(state, startDepth + at), unused, url);
     order[at] = idOf(state);
   };
+  replace(stamp(history.state, startDepth), '');
 
   window.addEventListener(
     'popstate',
@@ -39,13 +49,22 @@ export function guardHistory() {
         return;
       }
       const to = order.indexOf(idOf(event.state));
-      if (to > at) {
-        event.stopImmediatePropagation();
-        undoing = true;
-        history.go(at - to);
+      if (to >= 0 && to <= at) {
+        at = to;
         return;
       }
-      if (to >= 0) at = to;
+      const depth = depthOf(event.state);
+      if (to < 0 && depth !== undefined && depth < startDepth) {
+        // Below this run: leave the app, past the earlier run's entries too.
+        event.stopImmediatePropagation();
+        history.go(-(depth + 1));
+        return;
+      }
+      if (to > at || (depth !== undefined && depth > startDepth + at)) {
+        event.stopImmediatePropagation();
+        undoing = true;
+        history.go(to > at ? at - to : startDepth + at - depth!);
+      }
     },
     // Ahead of the stack's own listener.
     true,
