@@ -177,7 +177,7 @@ test.describe('accessibility', () => {
       7,
       { buttons: ['Volver'], others: [['heading', 'Buscar por patente'], ['textbox', 'Patente'], ['img', 'Nicolás Ferro']] },
     ],
-    ['radar page', 8, { buttons: ['Ver de cerca', 'Volver'], others: [['img', 'Foto del conductor']] }],
+    ['radar page', 8, { buttons: ['Volver', 'Ver de cerca'], others: [['img', 'Foto del conductor'], ['img', 'Mapa no disponible']] }],
   ];
   for (const [name, screen, { buttons, others }] of controls) {
     test(`every control of the ${name} has its role and Spanish name`, async ({ page }) => {
@@ -261,6 +261,43 @@ test.describe('keyboard on the web', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page.getByText('Modo de emergencia total', { exact: true })).toBeVisible();
+  });
+
+  test('on the radar page Tab meets "Volver" first, then the page\'s controls in reading order', async ({ page }) => {
+    await enterAsUser(page);
+    await page.getByRole('button', { name: 'Radar de vehiculos' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Vehículo seleccionado')).toBeVisible();
+    await settle(page);
+    const order: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    expect(order).toEqual(['Volver', 'Ver de cerca']);
+    // The map's place has a name, though it cannot show a map here.
+    await expect(page.getByRole('img', { name: 'Mapa no disponible' })).toBeVisible();
+  });
+
+  test('boarding and finishing by keyboard put the focus on the status card, not on the page', async ({ page }) => {
+    await enterAsUser(page);
+    await tile(page, 'Subir a un vehículo').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('En viaje', { exact: true })).toBeVisible();
+    // The focused element is the card: it holds the card's texts and none of the tiles'.
+    const onCard = (text: string) =>
+      page.evaluate((t) => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && !!el.textContent?.includes(t) && !el.textContent.includes('Buscar por patente');
+      }, text);
+    await expect.poll(() => onCard('AE 502 TK')).toBe(true);
+    await page.getByRole('button', { name: 'Finalizar' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Listo para viajar', { exact: true })).toBeVisible();
+    await expect.poll(() => onCard('Listo para viajar')).toBe(true);
+    // Tab goes on from the card.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Radar de vehiculos');
   });
 
   test('a side page takes focus when it opens and gives it back to its tile when it closes', async ({ page }) => {

@@ -66,6 +66,8 @@ const contactsOpen = (page: Page) => page.getByTestId('collapsing-header').count
 
 async function installedApp(page: Page) {
   await page.addInitScript(() => {
+    // No browser gesture, as in the installed app: Chromium's own swipe-back stays off.
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.overscrollBehaviorX = 'none'));
     Object.defineProperty(navigator, 'standalone', { value: true });
     const matchMedia = window.matchMedia.bind(window);
     window.matchMedia = (query: string) =>

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { box, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, touchDrag, watchErrors } from './helpers';
 
@@ -142,6 +142,88 @@ test.describe('status card', () => {
       expect(await homeOnTop(page)).toBe(true);
     });
   }
+
+  test('the dialog\'s action reads "Cerrar" as drawn, not in capitals', async ({ page }) => {
+    await tapTile(page, 'Subir a un vehículo');
+    await doubleTapPhoto(page);
+    const action = page.getByRole('button', { name: 'Cerrar' });
+    expect(await action.evaluate((e) => (e as HTMLElement).innerText.trim())).toBe('Cerrar');
+  });
+});
+
+test.describe('with the system asking for less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the dialog appears at once, without its fade', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    const photo = await box(page.getByLabel('Foto del conductor'));
+    // The dialog's opacity, all its ancestors' included, in each frame from the double tap on.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { seen: number[] }).seen = seen;
+      const tick = () => {
+        let opacity = 1;
+        for (let e = document.querySelector('[role="alertdialog"]'); e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        if (document.querySelector('[role="alertdialog"]')) seen.push(Math.round(opacity * 100) / 100);
+        if (seen.length < 20) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.touchscreen.tap(photo.x + 40, photo.y + 40);
+    await page.touchscreen.tap(photo.x + 40, photo.y + 40);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: number[] }).seen.length)).toBe(20);
+    const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen);
+    expect(seen.filter((o) => o !== 1)).toEqual([]);
+  });
+});
+
+test.describe('the dialog at 200 % zoom on a 360-wide phone', () => {
+  // 180 CSS pixels across, each drawn with 2 device pixels.
+  test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 2 });
+
+  test('fits the window less its margins, its texts wrapping inside it', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    await doubleTapPhoto(page);
+    const dialog = await box(page.getByRole('alertdialog'));
+    expect(dialog.x).toBeGreaterThanOrEqual(0);
+    expect(dialog.x + dialog.width).toBeLessThanOrEqual(180);
+    for (const text of [dialogTitle, 'Tu viaje será monitoreado por un profesional. De ser necesario se llamará a la policia.', 'Cerrar']) {
+      const t = await box(page.getByText(text, { exact: true }));
+      expect(t.x, text).toBeGreaterThanOrEqual(dialog.x);
+      expect(t.x + t.width, text).toBeLessThanOrEqual(dialog.x + dialog.width + 0.5);
+      expect(t.y + t.height, text).toBeLessThanOrEqual(dialog.y + dialog.height + 0.5);
+    }
+    // The title wraps rather than being cut: it is taller than one line.
+    expect((await box(page.getByText(dialogTitle, { exact: true }))).height).toBeGreaterThan(40);
+    await page.screenshot({ path: 'test-results/dialog-200-percent.png' });
+  });
+});
+
+test.describe('what a screen reader hears', () => {
+  test('a polite live region says what changed, once quick presses settle on the last state', async ({ page }) => {
+    await enterAsUser(page);
+    const region = page.locator('[aria-live="polite"]');
+    await expect(region).toHaveCount(1);
+    await region.evaluate((e) => {
+      (window as unknown as { changes: string[] }).changes = [];
+      new MutationObserver(() => (window as unknown as { changes: string[] }).changes.push(e.textContent ?? '')).observe(e, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await page.getByRole('button', { name: /^Subir a un vehículo\./ }).click();
+    await expect(region).toHaveText('Viaje iniciado');
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: /^Modo emergencia\./ }).click();
+    await expect(region).toHaveText('Modo de emergencia total activado');
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual([
+      'Viaje iniciado',
+      'Modo de emergencia total activado',
+    ]);
+  });
 });
 
 test.describe('home banners', () => {
@@ -168,6 +250,19 @@ test.describe('home banners', () => {
         expect(row.every((p) => hex(p) === '#448AFF')).toBe(true);
       }
     }
+  });
+
+  test('the banner\'s title keeps to one line on a narrow window, cut off at the band\'s edge', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Modo emergencia');
+    await page.setViewportSize({ width: 200, height: 740 });
+    await settle(page);
+    const title = page.getByText('Modo de emergencia total', { exact: true });
+    const [t, line] = [await box(title), await box(page.getByText(/^Tu viaje está siendo observado/))];
+    expect(t.width).toBeGreaterThan(200 - 8);
+    expect(t.height).toBeLessThan(30);
+    // Nothing of the title lies on the message.
+    expect(t.y + t.height).toBeLessThanOrEqual(line.y);
   });
 
   test('the contacts banner keeps 10 around its text and grows with it on a narrow window', async ({ page }) => {
@@ -206,6 +301,23 @@ test.describe('home banners', () => {
     // The shadow falls below the card (offset 2 down), darker than the page above the card.
     expect(under[0]).toBeLessThan(over[0] - 8);
     expect(near(over, rgbOf('#333333'), 2)).toBe(true);
+  });
+
+  test('the map tile\'s shadow blurs as the radar page\'s do for the same blur radius 7', async ({ page }) => {
+    const blurOf = (target: Locator) =>
+      target.evaluate((e) => Number(getComputedStyle(e).boxShadow.match(/(-?[\d.]+)px (-?[\d.]+)px (-?[\d.]+)px/)?.[3]));
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    const tileBlur = await blurOf(page.getByTestId('map-picture').locator('xpath=..'));
+    await page.getByRole('button', { name: 'Finalizar' }).tap();
+    await settle(page);
+    await page.getByRole('button', { name: 'Radar de vehiculos' }).tap();
+    await expect(page.getByText('Vehículo seleccionado')).toBeVisible();
+    await settle(page);
+    const cardBlur = await blurOf(page.getByText('Vehículo seleccionado').locator('xpath=..'));
+    const backBlur = await blurOf(page.getByRole('button', { name: 'Volver' }));
+    expect(tileBlur).toBeCloseTo(9.08, 1);
+    expect([cardBlur, backBlur]).toEqual([tileBlur, tileBlur]);
   });
 
   test('tapping "Ver mapa" shows no ripple and changes nothing', async ({ page }) => {

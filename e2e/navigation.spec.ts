@@ -94,3 +94,16 @@ test.describe('page stack on the web', () => {
     await expect(page.getByTestId('stack-fixture')).toHaveCount(2);
   });
 });
+
+test.describe('with the system asking for less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a push shows the new page in place at once, and Back still pops', async ({ page }) => {
+    await openFixture(page, 'fixture: stack');
+    const xs = await pushAndTrace(page);
+    expect(xs.filter((x) => x !== 0)).toEqual([]);
+    await page.goBack();
+    await settle(page);
+    await expect(page.getByTestId('stack-fixture')).toHaveCount(1);
+  });
+});

@@ -292,6 +292,19 @@ test.describe('plate lookup page', () => {
     await settle(page);
   });
 
+  test('the field is for plates: capitals on the keyboard, no autocorrect, spell check or suggestions', async ({ page }) => {
+    const attributes = await field(page).evaluate((e) => ({
+      autocapitalize: e.getAttribute('autocapitalize'),
+      autocorrect: e.getAttribute('autocorrect'),
+      spellcheck: (e as HTMLInputElement).spellcheck,
+      autocomplete: e.getAttribute('autocomplete'),
+    }));
+    expect(attributes).toEqual({ autocapitalize: 'characters', autocorrect: 'off', spellcheck: false, autocomplete: 'off' });
+    // What is typed stays as typed.
+    await field(page).fill('ab 1');
+    await expect(field(page)).toHaveValue('ab 1');
+  });
+
   test('black bar; the field holds "AB 123 ER" as white text, no hint; search icon 10 from the top and right; card 120 with an 80-wide square photo', async ({ page }) => {
     await expect(field(page)).toHaveValue('AB 123 ER');
     expect(await field(page).getAttribute('placeholder')).toBeNull();

@@ -58,6 +58,20 @@ test.describe('action tile', () => {
     expect(reds.some((p) => near(p, rgbOf('#F44336'), 40))).toBe(true);
   });
 
+  test('a line longer than the tile runs on past its edge, while the ripple keeps inside the rounded tile', async ({ page }) => {
+    const t = await box(tile(page, /Sin acción/));
+    const title = await box(page.getByText(/^Sin acción/));
+    // Beyond the tile's right edge, on the title's line: white text on the page behind.
+    const beyond = await region(page, { x: t.x + t.width + 1, y: title.y, width: 360 - (t.x + t.width) - 2, height: title.height });
+    expect(beyond.some((p) => near(p, [255, 255, 255], 40))).toBe(true);
+    // Just outside the rounded corner the page may darken under the pressed tile's shadow, but the
+    // light ink never reaches it.
+    const { before, during } = await pressFeedback(page, t.x + 1, t.y + 1);
+    expect(during[0]).toBeLessThanOrEqual(before[0] + 2);
+    const inside = await pressFeedback(page, t.x + t.width - 30, t.y + t.height / 2);
+    expect(inside.during[0]).toBeGreaterThan(inside.before[0] + 10);
+  });
+
   for (const [name, title, counts] of [
     ['without an action', /Sin acción/, false],
     ['with an action', /Con acción/, true],

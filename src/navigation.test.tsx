@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useNavigator } from './navigation';
 import { renderStack } from './test-utils';
@@ -103,5 +104,30 @@ describe('navigation', () => {
     fireEvent.press(screen.getByText('pop'));
     run();
     expect(screen.getByText('third 0')).toBeTruthy();
+  });
+
+  /** How far the page that shows `text` is first drawn sideways from its place (host views only). */
+  function offsetOf(text: string): number {
+    let offset = 0;
+    for (let node: ReactTestInstance | null = screen.getByText(text, { includeHiddenElements: true }); node; node = node.parent) {
+      const transform = StyleSheet.flatten(node.props.style)?.transform as { translateX?: number }[] | undefined;
+      if (typeof node.type !== 'string') continue;
+      for (const t of transform ?? []) offset += typeof t.translateX === 'number' ? t.translateX : 0;
+    }
+    return offset;
+  }
+
+  it.each([
+    [false, 'slides in from the side'],
+    [true, 'is in place at once'],
+  ])('with the system asking for less motion: %s, a pushed page %s', async (reduced) => {
+    // The slide's later frames go straight to the native views, past the test renderer: the first
+    // position is what tells a slide from none.
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    renderStack(Second, [Third]);
+    await act(async () => {});
+    fireEvent.press(screen.getByText('push'));
+    if (reduced) expect(offsetOf('third 0')).toBe(0);
+    else expect(offsetOf('third 0')).toBeGreaterThan(100);
   });
 });

@@ -10,6 +10,7 @@ import { createStackNavigator, type StackNavigationOptions, type StackNavigation
 
 import { backSwipe } from './platform/backSwipe';
 import { InputScope } from './platform/InputScope';
+import { useReducedMotion } from './platform/reducedMotion';
 
 /** A page is referred to by its component type alone; it takes no inputs. */
 export type PageType = ComponentType<object>;
@@ -46,6 +47,11 @@ export const dialogRoute: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
+// With the system asking for less motion, pages and the dialog appear at once; the back swipe,
+// which follows the finger, stays.
+const stillPage: StackNavigationOptions = { ...slideInRoute, animation: 'none' };
+const stillDialog: StackNavigationOptions = { ...dialogRoute, animation: 'none' };
+
 // The web's history link: the address stays at `/` and no deep link is taken, so a load at any
 // address starts at the first page, while the browser's Back (and a phone browser's edge swipe)
 // pops the stack. Android and iOS take no link at all, and so need not wait for one at start.
@@ -58,6 +64,7 @@ export const linking: LinkingOptions<ParamListBase> = {
 
 const Stack = createStackNavigator();
 const routeNames = new Map<PageType, string>();
+
 function routeName(page: PageType): string {
   const name = routeNames.get(page);
   if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
@@ -71,6 +78,7 @@ function register(page: PageType, index: number): string {
 }
 
 export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
+  const reducedMotion = useReducedMotion();
   const screens = useMemo(() => {
     const unique = [...new Set([first, ...pages])].filter((p) => !dialogs.includes(p));
     return {
@@ -83,7 +91,7 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
     <View style={styles.frame} role="main">
       <Stack.Navigator
         initialRouteName={routeName(first)}
-        screenOptions={slideInRoute}
+        screenOptions={reducedMotion ? stillPage : slideInRoute}
         screenListeners={transitionListeners}
         // Only the top entry takes input.
         screenLayout={({ children }) => <InputScope>{children}</InputScope>}
@@ -92,7 +100,7 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
           <Stack.Screen key={name} name={name} component={page} />
         ))}
         {screens.dialogs.map(({ name, page }) => (
-          <Stack.Screen key={name} name={name} component={page} options={dialogRoute} />
+          <Stack.Screen key={name} name={name} component={page} options={reducedMotion ? stillDialog : dialogRoute} />
         ))}
       </Stack.Navigator>
     </View>

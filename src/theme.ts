@@ -51,3 +51,14 @@ export const ink = {
   onLight: 'rgba(0, 0, 0, 0.12)',
   onDark: 'rgba(255, 255, 255, 0.24)',
 } as const;
+
+type Shadow = { dx?: number; dy?: number; blurRadius: number; spread?: number; colour: string };
+
+/**
+ * A shadow as CSS draws it (web `boxShadow`, which React Native also takes), from a blur radius as
+ * the design gives it: CSS's blur is twice the Gaussian sigma that such a radius stands for.
+ */
+export function shadow({ dx = 0, dy = 0, blurRadius, spread = 0, colour }: Shadow): string {
+  const blur = 2 * (blurRadius * 0.57735 + 0.5);
+  return `${dx}px ${dy}px ${blur}px ${spread}px ${colour}`;
+}

@@ -31,8 +31,9 @@ export function EmergencyWidget({ alertMode }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Fixed height: a longer message is cut off at the bottom edge, the band never grows.
-  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden' },
-  title: { position: 'absolute', left: 8, top: 6, fontSize: 20, color: palette.white },
+  // Fixed height: a longer message is cut off at the bottom edge, the band never grows. A row, so
+  // that the title keeps its own width on one line and is cut off at the band's edge.
+  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row' },
+  title: { marginLeft: 8, marginTop: 6, alignSelf: 'flex-start', flexShrink: 0, fontSize: 20, color: palette.white },
   message: { position: 'absolute', left: 8, top: 35, fontSize: 17, color: palette.white },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -228,5 +228,22 @@ describe('HomeUser', () => {
   it('the map tile takes no press', () => {
     homeInState('Travelling');
     expect(screen.queryByRole('button', { name: /Ver mapa/ })).toBeNull();
+  });
+
+  it('tells a screen reader what changed, once quick presses settle, in Spanish', () => {
+    // The preset's stand-in keeps the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    homeInState('Ready');
+    run();
+    expect(announce).not.toHaveBeenCalled();
+    press('board');
+    act(() => jest.advanceTimersByTime(600));
+    expect(announce.mock.calls).toEqual([['Viaje iniciado']]);
+    // Five quick presses: only where they ended is heard.
+    for (let i = 0; i < 5; i++) press('panic');
+    act(() => jest.advanceTimersByTime(600));
+    expect(announce.mock.calls).toEqual([['Viaje iniciado'], ['Modo de emergencia total activado']]);
+    announce.mockRestore();
   });
 });

@@ -1,8 +1,11 @@
-import { useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, type PageType } from '../navigation';
+import { Announcer } from '../platform/Announcer';
+import type { AnnouncerProps } from '../platform/Announcer.types';
+import { focusIfLost } from '../platform/keepFocus';
 import { palette } from '../theme';
 import { Contacts } from './contacts';
 import { ContactsWidget } from './contacts_widget';
@@ -11,7 +14,17 @@ import { KeyWords } from './ketword';
 import { MapButton } from './mapbutton';
 import { Patentes } from './patentes';
 import { StateWidget } from './stateWidget';
-import { nextFlags, readyFlags, stripColour, tileTexts, tilesShown, type TileKey, type TripAction } from './tripFlags';
+import {
+  announcement,
+  nextFlags,
+  readyFlags,
+  stripColour,
+  tileTexts,
+  tilesShown,
+  type TileKey,
+  type TripAction,
+  type TripFlags,
+} from './tripFlags';
 import { HomeButton } from './util';
 
 /** What each tile does: change the flags, open a page, or nothing (the map tile). */
@@ -24,17 +37,36 @@ const tileActions: Partial<Record<TileKey, { flags: TripAction } | { page: PageT
   keyword: { page: KeyWords },
 };
 
+type HomeState = { flags: TripFlags; said: AnnouncerProps['announcement'] };
+
+/** The flags after a press, and what a screen reader is told of the change. */
+function afterPress(state: HomeState, action: TripAction): HomeState {
+  const flags = nextFlags(state.flags, action);
+  if (flags === state.flags) return state;
+  const text = announcement(state.flags, flags);
+  return { flags, said: text ? { text, count: (state.said?.count ?? 0) + 1 } : state.said };
+}
+
 /** The passenger home page; its flags live as long as the page is on the stack. */
 export function HomeUser() {
-  const [flags, dispatch] = useReducer(nextFlags, readyFlags);
+  const [{ flags, said }, dispatch] = useReducer(afterPress, { flags: readyFlags, said: undefined });
   const { push } = useNavigator();
   const { top } = useSafeAreaInsets();
   const { onTrip, emergencyMode, alertMode } = flags;
+  // Boarding or finishing takes away the control just pressed; the card that changed takes the focus.
+  const card = useRef<View>(null);
+  const firstRender = useRef(true);
+  useEffect(() => {
+    if (firstRender.current) firstRender.current = false;
+    else focusIfLost(card);
+  }, [onTrip]);
   return (
     <ScrollView style={styles.page} testID="home-page">
+      {/* The red band often comes in above what the list shows: a screen reader is told. */}
+      <Announcer announcement={said} />
       <View style={{ height: top, backgroundColor: stripColour(flags) }} testID="home-strip" />
       {(alertMode || emergencyMode) && <EmergencyWidget alertMode={alertMode} />}
-      <StateWidget onTrip={onTrip} onFinish={() => dispatch('finish')} />
+      <StateWidget onTrip={onTrip} onFinish={() => dispatch('finish')} cardRef={card} />
       {onTrip && <ContactsWidget />}
       <View style={styles.tiles}>
         {tilesShown(flags).map((key) => {

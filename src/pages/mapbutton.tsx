@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetModule, heightAt, type AssetPath } from '../assets';
-import { palette } from '../theme';
+import { palette, shadow } from '../theme';
 import { IconLines } from './util';
 
 type Props = {
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
     borderRadius: 8,
     // Spread -2: the shadow's box is 2 smaller than the card on every side before the blur.
-    boxShadow: `0px 2px 7px -2px ${palette.black}`,
+    boxShadow: shadow({ dy: 2, blurRadius: 7, spread: -2, colour: palette.black }),
   },
   picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },

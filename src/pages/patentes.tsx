@@ -26,6 +26,11 @@ function PlateField() {
       <TextInput
         defaultValue="AB 123 ER"
         aria-label="Patente"
+        // A plate: capitals on the keyboard, and nothing that would change or suggest words.
+        autoCapitalize="characters"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         selectionColor={colors.primary}

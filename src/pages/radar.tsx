@@ -7,7 +7,7 @@ import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { FontAwesome5, MaterialIcons } from '../platform/icons';
 import { MapView, type CameraPosition, type MapController, type MapOptions } from '../platform/map';
-import { palette } from '../theme';
+import { palette, shadow } from '../theme';
 
 /** A value that arrives once; later attempts to complete it are ignored. */
 export type Completer<T> = {
@@ -108,6 +108,10 @@ export function MapSample() {
 
   return (
     <View style={styles.page}>
+      {/* First, so that the keyboard meets it before the map; drawn above the map all the same. */}
+      <Pressable onPress={pop} role="button" aria-label="Volver" style={styles.back}>
+        <MaterialIcons name="arrow-back" size={28} color={palette.black} />
+      </Pressable>
       <MapView {...mapOptions} onMapCreated={state.onMapCreated} />
       <Text style={[styles.hint, { top: top + 8 }]}>Se muestran vehículos a 500m</Text>
       <FAB
@@ -132,17 +136,12 @@ export function MapSample() {
         <Image source={assetModule(photo)} style={styles.photoImage} aria-label="Foto del conductor" accessibilityIgnoresInvertColors />
       </View>
       <MaterialIcons name="verified-user" size={28} color={palette.green} style={styles.badge} />
-      <Pressable onPress={pop} role="button" aria-label="Volver" style={styles.back}>
-        <MaterialIcons name="arrow-back" size={28} color={palette.black} />
-      </Pressable>
     </View>
   );
 }
 
-// A blur radius as CSS spells it (twice the Gaussian sigma that the radius stands for).
-const blur = (radius: number) => 2 * (radius * 0.57735 + 0.5);
-const cardShadow = `0px 0px ${blur(7)}px -2px rgba(0, 0, 0, ${0x33 / 255})`;
-const backShadow = `0px 2px ${blur(7)}px -2px rgba(0, 0, 0, ${0x4c / 255})`;
+const cardShadow = shadow({ blurRadius: 7, spread: -2, colour: `rgba(0, 0, 0, ${0x33 / 255})` });
+const backShadow = shadow({ dy: 2, blurRadius: 7, spread: -2, colour: `rgba(0, 0, 0, ${0x4c / 255})` });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -184,6 +183,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', left: 170, bottom: 88 },
   back: {
     position: 'absolute',
+    zIndex: 1,
     left: 8,
     top: 30,
     padding: 10,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { assetModule, heightAt } from '../assets';
@@ -13,6 +13,8 @@ type Props = {
   onTrip: boolean;
   /** Run by a tap on " Finalizar". */
   onFinish: () => void;
+  /** The card itself, which takes the focus when the control that had it goes away. */
+  cardRef?: RefObject<View | null>;
 };
 
 /** Two taps on the photo within this many milliseconds make a double tap. */
@@ -21,12 +23,12 @@ export const doubleTapWindow = 300;
 const photo = 'assets/person.jpg' as const;
 
 /** The trip status card: ready to travel with the radar band, or the boarded vehicle. */
-export function StateWidget({ onTrip, onFinish }: Props) {
+export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
   const { width } = useWindowDimensions();
   const { push } = useNavigator();
   const colour = onTrip ? palette.blueAccent : palette.readyTeal;
   return (
-    <View style={[styles.card, { width, backgroundColor: colour }]}>
+    <View ref={cardRef} style={[styles.card, { width, backgroundColor: colour }]} tabIndex={-1}>
       <View style={styles.column}>
         <Text style={styles.title}>{onTrip ? 'En viaje' : 'Listo para viajar'}</Text>
         {onTrip ? (

@@ -1,4 +1,4 @@
-import { nextFlags, readyFlags, stripColour, tilesShown, type TripAction, type TripFlags } from './tripFlags';
+import { announcement, nextFlags, readyFlags, stripColour, tilesShown, type TripAction, type TripFlags } from './tripFlags';
 import { palette } from '../theme';
 
 const f = (onTrip: boolean, emergencyMode: boolean, alertMode: boolean): TripFlags => ({ onTrip, emergencyMode, alertMode });
@@ -54,5 +54,23 @@ describe('stripColour and tilesShown', () => {
   it('the map tile and the boarding tile take turns first; the alert tile shows on a trip only', () => {
     expect(tilesShown(f(false, true, false))).toEqual(['board', 'contacts', 'plate', 'panic', 'keyword']);
     expect(tilesShown(f(true, true, false))).toEqual(['map', 'contacts', 'plate', 'alert', 'panic', 'keyword']);
+  });
+});
+
+describe('announcement', () => {
+  it.each([
+    [f(false, false, false), 'board', 'Viaje iniciado'],
+    [f(true, true, false), 'finish', 'Viaje finalizado'],
+    [f(true, false, false), 'toggleAlert', 'Modo de alerta activado'],
+    [f(true, false, true), 'toggleAlert', 'Modo de alerta desactivado'],
+    [f(false, false, false), 'toggleEmergency', 'Modo de emergencia total activado'],
+    [f(true, true, false), 'toggleEmergency', 'Modo de emergencia total desactivado'],
+    // One mode in place of the other: the new one is what changed for the passenger.
+    [f(true, true, false), 'toggleAlert', 'Modo de alerta activado'],
+    [f(true, false, true), 'toggleEmergency', 'Modo de emergencia total activado'],
+    // A stale press changes nothing and says nothing.
+    [f(true, false, false), 'board', undefined],
+  ] as const)('from %o, %s says %s', (before, action, said) => {
+    expect(announcement(before, nextFlags(before, action))).toBe(said);
   });
 });

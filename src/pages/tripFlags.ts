@@ -35,6 +35,19 @@ export function offers({ onTrip }: TripFlags, action: TripAction): boolean {
   return { board: !onTrip, finish: onTrip, toggleAlert: onTrip, toggleEmergency: true }[action];
 }
 
+/**
+ * What a screen reader hears when the flags change: the change the press made. A mode switched
+ * on in place of the other is announced as the new one.
+ */
+export function announcement(before: TripFlags, after: TripFlags): string | undefined {
+  if (after.emergencyMode !== before.emergencyMode && (after.emergencyMode || !after.alertMode)) {
+    return after.emergencyMode ? 'Modo de emergencia total activado' : 'Modo de emergencia total desactivado';
+  }
+  if (after.alertMode !== before.alertMode) return after.alertMode ? 'Modo de alerta activado' : 'Modo de alerta desactivado';
+  if (after.onTrip !== before.onTrip) return after.onTrip ? 'Viaje iniciado' : 'Viaje finalizado';
+  return undefined;
+}
+
 export function stripColour({ onTrip, emergencyMode, alertMode }: TripFlags): string {
   if (alertMode || emergencyMode) return palette.red;
   return onTrip ? palette.blueAccent : palette.readyTeal;

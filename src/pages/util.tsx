@@ -72,7 +72,9 @@ const styles = StyleSheet.create({
   // The raised button's resting and pressed elevations.
   tileResting: { elevation: 2 },
   tilePressed: { elevation: 8 },
-  tileButton: { borderRadius: 8, overflow: 'hidden', minHeight: 36, minWidth: 64, paddingHorizontal: 16 },
+  // Not clipped: a line longer than the tile runs on past its edge, as far as the page lets it; the
+  // ripple keeps to the tile's rounded box by itself.
+  tileButton: { borderRadius: 8, minHeight: 36, minWidth: 64, paddingHorizontal: 16 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
   tileIcon: { marginTop: 14, marginBottom: 14, marginRight: 16 },
   // Each line stays on one line, however long.

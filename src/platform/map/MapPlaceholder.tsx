@@ -6,8 +6,8 @@ import { blueSwatch, palette } from '../../theme';
 /** What the map's area shows while no map can be drawn there. */
 export function MapPlaceholder() {
   return (
-    <View style={styles.placeholder} aria-hidden>
-      <MaterialIcons name="map" size={64} color={palette.black26} />
+    <View style={styles.placeholder} role="img" aria-label="Mapa no disponible">
+      <MaterialIcons name="map" size={64} color={palette.black26} aria-hidden />
     </View>
   );
 }

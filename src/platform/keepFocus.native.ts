@@ -1,0 +1,4 @@
+import type { RefObject } from 'react';
+
+// Android and iOS move their screen readers' focus on by themselves; there is no keyboard focus to lose.
+export function focusIfLost(_target: RefObject<unknown>) {}

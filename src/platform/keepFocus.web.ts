@@ -1,0 +1,12 @@
+import type { RefObject } from 'react';
+
+/**
+ * Gives the focus to `target` when the control that had it went away (a tile that a press took off
+ * the page), instead of leaving it on the page's body.
+ */
+export function focusIfLost(target: RefObject<unknown>) {
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  const element = target.current as HTMLElement | null;
+  element?.focus({ preventScroll: true });
+}

@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+
+const query = typeof window === 'undefined' ? undefined : window.matchMedia?.('(prefers-reduced-motion: reduce)');
+
+function subscribe(onChange: () => void) {
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+/** Whether the system asks for less motion (read at once, so that the first transition follows it). */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, () => query?.matches ?? false, () => false);
+}
