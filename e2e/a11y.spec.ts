@@ -2,23 +2,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { box, enterAsUser, openApp, settle } from './helpers';
+import { doubleTapPhoto, enterAsUser, openApp, settle, tile } from './helpers';
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
 
 async function pressTile(page: Page, title: string) {
   await tile(page, title).click();
   await settle(page);
 }
 
-async function doubleTapPhoto(page: Page) {
-  const b = await box(page.getByRole('img', { name: 'Foto del conductor' }));
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await expect(page.getByRole('alertdialog')).toBeVisible();
-  // The dialog fades in.
-  await page.waitForTimeout(500);
-}
 
 /** Every page, the home page in each look its flags give it, and the dialog. */
 const screens: [string, (page: Page) => Promise<void>][] = [

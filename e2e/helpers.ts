@@ -76,6 +76,20 @@ export async function settle(page: Page, frames = 6) {
   );
 }
 
+/** A tile of the home page or a side page, by its title (its name is title, then subtitle). */
+export function tile(page: Page, title: string | RegExp) {
+  return page.getByRole('button', { name: typeof title === 'string' ? new RegExp(`^${title}\\.`) : title });
+}
+
+/** Two quick taps on the driver's photo, which open the anomaly dialog; waits out its fade. */
+export async function doubleTapPhoto(page: Page) {
+  const b = await box(page.getByRole('img', { name: 'Foto del conductor' }));
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.waitForTimeout(500);
+}
+
 export async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('element has no box');

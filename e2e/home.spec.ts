@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { box, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+import { box, doubleTapPhoto, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, tile, touchDrag, watchErrors } from './helpers';
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
 const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') => page.getByText(title, { exact: true }).locator('xpath=../..');
 const dialogTitle = 'Se detectó una anomalía en el viaje';
 
@@ -32,14 +31,6 @@ async function tapAt(page: Page, x: number, y: number) {
   await settle(page);
 }
 
-async function doubleTapPhoto(page: Page) {
-  const b = await box(page.getByLabel('Foto del conductor'));
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await expect(page.getByText(dialogTitle)).toBeVisible();
-  // The dialog fades in.
-  await page.waitForTimeout(500);
-}
 
 test.describe('status card', () => {
   test.beforeEach(async ({ page }) => enterAsUser(page));

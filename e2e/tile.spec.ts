@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { box, hex, near, openFixture, pixel, pressFeedback, rgbOf } from './helpers';
+import { box, hex, near, openFixture, pixel, pressFeedback, rgbOf, tile } from './helpers';
 
-const tile = (page: Page, title: RegExp) => page.getByRole('button', { name: title });
 
 /** Every pixel of a region of the screen, as [r, g, b]. */
 async function region(page: Page, r: { x: number; y: number; width: number; height: number }) {

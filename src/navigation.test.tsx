@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useNavigator } from './navigation';
-import { renderStack } from './test-utils';
+import { renderStack, runTimers } from './test-utils';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -45,7 +45,6 @@ function Third() {
   );
 }
 
-const run = () => act(() => jest.runAllTimers());
 
 describe('navigation', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -54,17 +53,17 @@ describe('navigation', () => {
   it('replace removes the page below; push keeps it alive; pop shows it as it was', () => {
     renderStack(First, [Second, Third]);
     fireEvent.press(screen.getByText('replace'));
-    run();
+    runTimers();
     expect(screen.queryByText('first 0')).toBeNull();
 
     fireEvent.press(screen.getByText('second 0'));
     fireEvent.press(screen.getByText('push'));
-    run();
+    runTimers();
     expect(screen.getByText('third 0')).toBeTruthy();
     expect(screen.getByText('second 1', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByText('pop'));
-    run();
+    runTimers();
     expect(screen.queryByText('third 0')).toBeNull();
     expect(screen.getByText('second 1')).toBeTruthy();
   });
@@ -72,13 +71,13 @@ describe('navigation', () => {
   it('every push builds a new page', () => {
     renderStack(Second, [Third]);
     fireEvent.press(screen.getByText('push'));
-    run();
+    runTimers();
     fireEvent.press(screen.getByText('third 0'));
     expect(screen.getByText('third 1')).toBeTruthy();
     fireEvent.press(screen.getByText('pop'));
-    run();
+    runTimers();
     fireEvent.press(screen.getByText('push'));
-    run();
+    runTimers();
     expect(screen.getByText('third 0')).toBeTruthy();
   });
 
@@ -87,22 +86,22 @@ describe('navigation', () => {
     const replace = screen.getByText('replace');
     fireEvent.press(replace);
     fireEvent.press(replace);
-    run();
+    runTimers();
     const push = screen.getByText('push');
     fireEvent.press(push);
     fireEvent.press(push);
-    run();
+    runTimers();
     expect(screen.getAllByText('third 0', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByText('pop'));
     fireEvent.press(screen.getByText('pop', { includeHiddenElements: true }));
-    run();
+    runTimers();
     expect(screen.getByText('second 0')).toBeTruthy();
   });
 
   it('pop on the bottom page does nothing', () => {
     renderStack(Third);
     fireEvent.press(screen.getByText('pop'));
-    run();
+    runTimers();
     expect(screen.getByText('third 0')).toBeTruthy();
   });
 

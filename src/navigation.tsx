@@ -1,4 +1,4 @@
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
 import {
   StackActions,
@@ -94,7 +94,7 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
         screenOptions={reducedMotion ? stillPage : slideInRoute}
         screenListeners={transitionListeners}
         // Only the top entry takes input.
-        screenLayout={({ children }) => <InputScope>{children}</InputScope>}
+        screenLayout={({ children }) => <EntryScope>{children}</EntryScope>}
       >
         {screens.pages.map(({ name, page }) => (
           <Stack.Screen key={name} name={name} component={page} />
@@ -133,6 +133,12 @@ export function useNavigator(): Navigator {
     }),
     [navigation],
   );
+}
+
+/** An entry of the stack, which closes by the same pop as its back control. */
+function EntryScope({ children }: { children: ReactNode }) {
+  const { pop } = useNavigator();
+  return <InputScope close={pop}>{children}</InputScope>;
 }
 
 /** Whether the page has a page below it, which is when its top bar shows the back control. */

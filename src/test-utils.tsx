@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { AppProviders } from './main';
 import { PageStack, type PageType, type StackEntries } from './navigation';
@@ -20,3 +20,6 @@ export function renderStack(first: PageType, pages: PageType[] = [], dialogs: Pa
   const entries: StackEntries = { first, pages, dialogs };
   return renderWithProviders(<PageStack {...entries} />, options);
 }
+
+/** Lets every pending timer run (slides, fades, double-tap windows), under fake timers. */
+export const runTimers = () => act(() => jest.runAllTimers());

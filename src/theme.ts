@@ -35,15 +35,11 @@ export const blueSwatch = {
   900: '#0D47A1',
 } as const;
 
-/** The one locale the app declares; its Spanish texts are literals in the pages. */
-export const locale = 'en-US';
-
 /** The standard light-theme sizes the pages lean on where they set none. */
 export const metrics = {
   fontSize: 14,
   iconSize: 24,
   toolbarHeight: 56,
-  fabSize: 56,
 } as const;
 
 /** Ink colours of the light theme (splash and highlight on light or dark surfaces). */

@@ -1,14 +1,14 @@
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as statusBar from 'expo-status-bar';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useNavigator } from '../navigation';
-import { renderStack, renderWithProviders } from '../test-utils';
+import { renderStack, renderWithProviders, runTimers } from '../test-utils';
 import { palette } from '../theme';
 import { CollapsingHeaderPage } from './collapsing_header';
 
-// The real status bar batches its updates on a timer that fake timers leave hanging.
-const mockStatusBar = jest.fn((_: { style: string }) => null);
-jest.mock('expo-status-bar', () => ({ StatusBar: (props: { style: string }) => mockStatusBar(props) }));
+// What the page asks of the status bar, as __mocks__/expo-status-bar records it.
+const mockStatusBar = (statusBar as unknown as { requested: jest.Mock }).requested;
 
 function Framed() {
   return (
@@ -26,7 +26,6 @@ function Below() {
   return <Text onPress={() => push(Framed)}>abrir</Text>;
 }
 
-const run = () => act(() => jest.runAllTimers());
 const header = () => screen.getByTestId('collapsing-header');
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('collapsing-body').parent!.parent!, {
@@ -77,12 +76,12 @@ describe('CollapsingHeaderPage on the page stack', () => {
   it('shows the back control only above another page, and it pops', () => {
     renderStack(Below, [Framed]);
     fireEvent.press(screen.getByText('abrir'));
-    run();
+    runTimers();
     expect(screen.getByRole('heading', { name: 'Marco' })).toBeTruthy();
     // Light status-bar content over the blue header.
     expect(mockStatusBar).toHaveBeenLastCalledWith({ style: 'light' });
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    run();
+    runTimers();
     expect(screen.queryByRole('heading', { name: 'Marco' })).toBeNull();
     expect(screen.getByText('abrir')).toBeTruthy();
 
@@ -93,11 +92,11 @@ describe('CollapsingHeaderPage on the page stack', () => {
   it('the floating button is live and changes nothing', () => {
     renderStack(Below, [Framed]);
     fireEvent.press(screen.getByText('abrir'));
-    run();
+    runTimers();
     const fab = screen.getByRole('button', { name: 'Agregar' });
     expect(fab).toBeEnabled();
     fireEvent.press(fab);
-    run();
+    runTimers();
     expect(screen.getByRole('heading', { name: 'Marco' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Agregar' })).toHaveLength(1);
   });

@@ -3,12 +3,11 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FAB, TouchableRipple, useTheme } from 'react-native-paper';
+import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCanGoBack, useNavigator } from '../navigation';
-import { MaterialIcons } from '../platform/icons';
-import { ink, metrics, palette } from '../theme';
+import { metrics, palette } from '../theme';
+import { BackControl } from './backControl';
 
 export type BodyPadding = { left: number; top: number; right: number; bottom: number };
 
@@ -102,28 +101,6 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
   );
 }
 
-/** The white back arrow of a top bar; shown only while there is a page to go back to. */
-export function BackControl() {
-  const { pop } = useNavigator();
-  if (!useCanGoBack()) return null;
-  return (
-    <View style={styles.leading}>
-      <TouchableRipple
-        onPress={pop}
-        borderless
-        centered
-        rippleColor={ink.onDark}
-        underlayColor={ink.onDark}
-        style={styles.backButton}
-        role="button"
-        aria-label="Volver"
-      >
-        <MaterialIcons name="arrow-back" size={metrics.iconSize} color={palette.white} />
-      </TouchableRipple>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // Fills the page exactly: on the web the stack lets a page's content grow the card instead.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
@@ -144,7 +121,5 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   toolbar: { position: 'absolute', left: 0, height: collapsedHeight, justifyContent: 'center' },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16 },
 });

@@ -5,7 +5,6 @@ import { palette } from '../theme';
 import { Contacts } from './contacts';
 
 // The real status bar batches its updates on a timer that fake timers leave hanging.
-jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 describe('Contacts', () => {
   it('is the frame titled "Contactos de emergencia" on darkBackground', () => {

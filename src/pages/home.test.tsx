@@ -2,7 +2,7 @@ import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderStack } from '../test-utils';
+import { renderStack, runTimers } from '../test-utils';
 import { palette } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { Contacts } from './contacts';
@@ -84,7 +84,6 @@ const cells = transitions.flatMap(([from, row]) =>
   (Object.keys(row) as Control[]).map((name) => [from, controls[name], row[name] ?? 'nothing (not offered)', name, row[name]] as const),
 );
 
-const run = () => act(() => jest.runAllTimers());
 const opts = { includeHiddenElements: true };
 
 function control(name: Control) {
@@ -112,17 +111,16 @@ function filledAncestor(element: ReactTestInstance): ReactTestInstance {
 }
 
 function expectLooks(state: State) {
-  const within_ = screen;
   const look = looks[state];
-  expect(colourOf(within_.getByTestId('home-strip', opts))).toBe(look.strip);
+  expect(colourOf(screen.getByTestId('home-strip', opts))).toBe(look.strip);
   for (const title of ['Modo de alerta', 'Modo de emergencia total']) {
-    expect(within_.queryAllByText(title, opts)).toHaveLength(title === look.banner ? 1 : 0);
+    expect(screen.queryAllByText(title, opts)).toHaveLength(title === look.banner ? 1 : 0);
   }
-  const cardTitle = within_.getByText(look.card, opts);
+  const cardTitle = screen.getByText(look.card, opts);
   expect(colourOf(filledAncestor(cardTitle))).toBe(look.cardColour);
-  expect(within_.queryAllByText(/^Tus contactos de emergencia pueden ver/, opts)).toHaveLength(state.startsWith('Travelling') ? 1 : 0);
+  expect(screen.queryAllByText(/^Tus contactos de emergencia pueden ver/, opts)).toHaveLength(state.startsWith('Travelling') ? 1 : 0);
   const titles = Object.values(tileTitles);
-  const shown = within_.getAllByText(new RegExp(`^(${titles.join('|')})$`), opts).map((t) => t.props.children);
+  const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`), opts).map((t) => t.props.children);
   expect(shown).toEqual(look.tiles.map((k) => tileTitles[k]));
 }
 
@@ -183,15 +181,15 @@ describe('HomeUser', () => {
     const tile = screen.getByRole('button', { name: new RegExp(`^${title}\\.`) });
     fireEvent.press(tile);
     fireEvent.press(tile);
-    run();
+    runTimers();
     fireEvent.press(tile);
-    run();
+    runTimers();
     expect(screen.getAllByText(`volver de ${name}`, opts)).toHaveLength(1);
     // Covered, yet still mounted with its state.
     expect(screen.queryByText('Modo de alerta')).toBeNull();
     expectLooks('Travelling, alert');
     fireEvent.press(screen.getByText(`volver de ${name}`));
-    run();
+    runTimers();
     expectLooks('Travelling, alert');
     expect(screen.queryByText(`volver de ${name}`, opts)).toBeNull();
   });
@@ -199,10 +197,10 @@ describe('HomeUser', () => {
   it('the radar band opens the radar page, and the flags survive the visit', () => {
     homeInState('Ready, emergency');
     fireEvent.press(screen.getByRole('button', { name: 'Radar de vehiculos' }));
-    run();
+    runTimers();
     expect(screen.getByText('volver de Radar')).toBeTruthy();
     fireEvent.press(screen.getByText('volver de Radar'));
-    run();
+    runTimers();
     expectLooks('Ready, emergency');
   });
 
@@ -215,12 +213,12 @@ describe('HomeUser', () => {
     fireEvent.press(photo);
     act(() => jest.advanceTimersByTime(100));
     fireEvent.press(photo);
-    run();
+    runTimers();
     expect(screen.getByText('Se detectó una anomalía en el viaje')).toBeTruthy();
     expect(screen.getByText(/^Tu viaje será monitoreado por un profesional\. De ser necesario se llamará a la policia\.$/)).toBeTruthy();
     expectLooks('Travelling, emergency');
     close();
-    run();
+    runTimers();
     expect(screen.queryByText('Se detectó una anomalía en el viaje', opts)).toBeNull();
     expectLooks('Travelling, emergency');
   });
@@ -235,7 +233,7 @@ describe('HomeUser', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     announce.mockClear();
     homeInState('Ready');
-    run();
+    runTimers();
     expect(announce).not.toHaveBeenCalled();
     press('board');
     act(() => jest.advanceTimersByTime(600));

@@ -2,40 +2,18 @@ import { useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNavigator, type PageType } from '../navigation';
+import { useNavigator } from '../navigation';
 import { Announcer } from '../platform/Announcer';
 import type { AnnouncerProps } from '../platform/Announcer.types';
 import { focusIfLost } from '../platform/keepFocus';
 import { palette } from '../theme';
-import { Contacts } from './contacts';
 import { ContactsWidget } from './contacts_widget';
 import { EmergencyWidget } from './emergencyWidget';
-import { KeyWords } from './ketword';
+import { homeTiles, type TileAction } from './homeTiles';
 import { MapButton } from './mapbutton';
-import { Patentes } from './patentes';
 import { StateWidget } from './stateWidget';
-import {
-  announcement,
-  nextFlags,
-  readyFlags,
-  stripColour,
-  tileTexts,
-  tilesShown,
-  type TileKey,
-  type TripAction,
-  type TripFlags,
-} from './tripFlags';
+import { announcement, nextFlags, readyFlags, stripColour, tilesShown, type TripAction, type TripFlags } from './tripFlags';
 import { HomeButton } from './util';
-
-/** What each tile does: change the flags, open a page, or nothing (the map tile). */
-const tileActions: Partial<Record<TileKey, { flags: TripAction } | { page: PageType }>> = {
-  board: { flags: 'board' },
-  contacts: { page: Contacts },
-  plate: { page: Patentes },
-  alert: { flags: 'toggleAlert' },
-  panic: { flags: 'toggleEmergency' },
-  keyword: { page: KeyWords },
-};
 
 type HomeState = { flags: TripFlags; said: AnnouncerProps['announcement'] };
 
@@ -53,6 +31,7 @@ export function HomeUser() {
   const { push } = useNavigator();
   const { top } = useSafeAreaInsets();
   const { onTrip, emergencyMode, alertMode } = flags;
+  const run = (action: NonNullable<TileAction>) => ('flags' in action ? () => dispatch(action.flags) : () => push(action.page));
   // Boarding or finishing takes away the control just pressed; the card that changed takes the focus.
   const card = useRef<View>(null);
   const firstRender = useRef(true);
@@ -70,11 +49,9 @@ export function HomeUser() {
       {onTrip && <ContactsWidget />}
       <View style={styles.tiles}>
         {tilesShown(flags).map((key) => {
-          const texts = tileTexts[key];
-          if (key === 'map') return <MapButton key={key} {...texts} />;
-          const action = tileActions[key];
-          const onPressed = action && ('flags' in action ? () => dispatch(action.flags) : () => push(action.page));
-          return <HomeButton key={key} {...texts} onPressed={onPressed} />;
+          const { action, ...look } = homeTiles[key];
+          if (!action) return <MapButton key={key} {...look} />;
+          return <HomeButton key={key} {...look} onPressed={run(action)} />;
         })}
       </View>
     </ScrollView>

@@ -5,7 +5,6 @@ import { palette } from '../theme';
 import { KeyWords } from './ketword';
 
 // The real status bar batches its updates on a timer that fake timers leave hanging.
-jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 const tiles = ['Configurar palabra clave. Reentrenar modelo de voz', 'Palabra clave: “Calabacín”. Click para modificar'];
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rememberEnter } from '../firstBundle/enterAsUser';
 import { stackEntries } from '../stack';
-import { renderStack } from '../test-utils';
+import { renderStack, runTimers } from '../test-utils';
 
 const { first, pages } = stackEntries;
 
@@ -13,10 +13,10 @@ describe('MyHomePage', () => {
   it('"Ingresar como usuario" replaces the page with the passenger home; "conductor" does nothing', () => {
     renderStack(first, [...pages]);
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar como conductor' }));
-    act(() => jest.runAllTimers());
+    runTimers();
     expect(screen.queryByTestId('home-page')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar como usuario' }));
-    act(() => jest.runAllTimers());
+    runTimers();
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.queryByText('Ingresar como usuario', { includeHiddenElements: true })).toBeNull();
   });
@@ -24,7 +24,7 @@ describe('MyHomePage', () => {
   it('a tap remembered before the stack took over opens the home page once the stack is there', () => {
     rememberEnter();
     renderStack(first, [...pages]);
-    act(() => jest.runAllTimers());
+    runTimers();
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(screen.queryByText('Ingresar como usuario', { includeHiddenElements: true })).toBeNull();
   });

@@ -1,26 +1,24 @@
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useNavigator } from '../navigation';
-import { renderStack } from '../test-utils';
+import { renderStack, runTimers } from '../test-utils';
 import { palette } from '../theme';
 import { Patentes } from './patentes';
 
 // The real status bar batches its updates on a timer that fake timers leave hanging.
-jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 function Below() {
   const { push } = useNavigator();
   return <Text onPress={() => push(Patentes)}>abrir patentes</Text>;
 }
 
-const run = () => act(() => jest.runAllTimers());
 const field = () => screen.getByLabelText('Patente');
 const card = ['Nicolás Ferro', 'AB 123 ER', 'Nissan March 2019'];
 
 function open() {
   fireEvent.press(screen.getByText('abrir patentes'));
-  run();
+  runTimers();
 }
 
 describe('Patentes', () => {
@@ -46,7 +44,7 @@ describe('Patentes', () => {
     open();
     fireEvent.changeText(field(), text);
     fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
-    run();
+    runTimers();
     for (const t of card) expect(screen.getByText(t)).toBeTruthy();
     expect(screen.getByText('Nicolás Ferro')).toHaveStyle({ fontSize: 26, color: palette.black });
     expect(screen.getByText('Nissan March 2019')).toHaveStyle({ fontSize: 17 });
@@ -58,7 +56,7 @@ describe('Patentes', () => {
     open();
     fireEvent.changeText(field(), 'ZZ');
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    run();
+    runTimers();
     expect(screen.queryByLabelText('Patente')).toBeNull();
     open();
     expect(field().props.defaultValue).toBe('AB 123 ER');

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetModule, heightAt } from '../assets';
 import { MaterialIcons } from '../platform/icons';
 import { metrics, palette } from '../theme';
-import { BackControl } from './collapsing_header';
+import { BackControl } from './backControl';
 
 const photo = 'assets/person2.jpg' as const;
 // CSS's 'none', which react-native-web passes on and the native style types do not list.

@@ -127,7 +127,7 @@ export function MapSample() {
           <Text style={styles.plate}>AE 502 TK</Text>
           <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
           <View style={styles.scanPill}>
-            <FontAwesome5 name="qrcode" solid size={24} color={palette.white} />
+            <FontAwesome5 name="qrcode" size={24} color={palette.white} />
             <Text style={styles.scanLabel}> Escaneá para subir</Text>
           </View>
         </View>

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderStack } from '../test-utils';
+import { renderStack, runTimers } from '../test-utils';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { doubleTapWindow, StateWidget } from './stateWidget';
-
-// The real radar page draws a native map, which the test renderer has no module for.
-jest.mock('./radar', () => ({ Radar: () => null }));
 
 const onFinish = jest.fn();
 function Card() {
@@ -56,7 +53,7 @@ describe('StateWidget', () => {
       now = t;
       fireEvent.press(photo);
     }
-    act(() => jest.runAllTimers());
+    runTimers();
     expect(screen.queryAllByText(title, opts)).toHaveLength(opens ? 1 : 0);
     expect(onFinish).not.toHaveBeenCalled();
   });
@@ -65,7 +62,7 @@ describe('StateWidget', () => {
     renderStack(Card, [], [TripAnomalyDialog]);
     const photo = screen.getByLabelText('Foto del conductor');
     for (let i = 0; i < 4; i++) fireEvent.press(photo);
-    act(() => jest.runAllTimers());
+    runTimers();
     expect(screen.getAllByText(title, opts)).toHaveLength(1);
   });
 });

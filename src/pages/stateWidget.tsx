@@ -7,6 +7,7 @@ import { TintedSvg } from '../platform/TintedSvg';
 import { palette } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { Radar } from './radar';
+import { cardColour } from './tripFlags';
 import { CustomButton } from './util';
 
 type Props = {
@@ -26,7 +27,7 @@ const photo = 'assets/person.jpg' as const;
 export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
   const { width } = useWindowDimensions();
   const { push } = useNavigator();
-  const colour = onTrip ? palette.blueAccent : palette.readyTeal;
+  const colour = cardColour(onTrip);
   return (
     <View ref={cardRef} style={[styles.card, { width, backgroundColor: colour }]} tabIndex={-1}>
       <View style={styles.column}>

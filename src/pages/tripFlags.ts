@@ -1,4 +1,3 @@
-import type { AssetPath } from '../assets';
 import { palette } from '../theme';
 
 /** The passenger home page's three flags; alert and emergency are never both on. */
@@ -48,39 +47,18 @@ export function announcement(before: TripFlags, after: TripFlags): string | unde
   return undefined;
 }
 
-export function stripColour({ onTrip, emergencyMode, alertMode }: TripFlags): string {
-  if (alertMode || emergencyMode) return palette.red;
+/** The status card's colour: ready to travel, or on a trip. */
+export function cardColour(onTrip: boolean): string {
   return onTrip ? palette.blueAccent : palette.readyTeal;
 }
 
+/** The top strip's: the card's, unless a mode is on. */
+export function stripColour({ onTrip, emergencyMode, alertMode }: TripFlags): string {
+  return alertMode || emergencyMode ? palette.red : cardColour(onTrip);
+}
+
+/** The home page's tiles (their texts, pictures and actions: homeTiles.ts). */
 export type TileKey = 'map' | 'board' | 'contacts' | 'plate' | 'alert' | 'panic' | 'keyword';
-
-type TileText = { title: string; subtitle: string; iconAsset: AssetPath; textColor: string };
-
-export const tileTexts: Record<TileKey, TileText> = {
-  map: { title: 'Ver mapa', subtitle: 'Abrir mapa para ver el recorrido', iconAsset: 'assets/map.svg', textColor: palette.white },
-  board: { title: 'Subir a un vehículo', subtitle: 'Escanea el QR en la puerta', iconAsset: 'assets/qr-code.svg', textColor: palette.white },
-  contacts: {
-    title: 'Contactos de emergencia',
-    subtitle: 'Ver tus conctactos de emergencia',
-    iconAsset: 'assets/contacts.svg',
-    textColor: palette.white,
-  },
-  plate: {
-    title: 'Buscar por patente',
-    subtitle: 'Identificar vehículo por patente',
-    iconAsset: 'assets/patente.svg',
-    textColor: palette.white,
-  },
-  alert: { title: 'Marcar como posible peligro', subtitle: 'Viaje peligroso', iconAsset: 'assets/alert.svg', textColor: palette.red },
-  panic: { title: 'Modo emergencia', subtitle: 'Botón de pánico', iconAsset: 'assets/panic.svg', textColor: palette.red },
-  keyword: {
-    title: 'Configurar palabra clave',
-    subtitle: 'Palabra clave para activar botón de pánico',
-    iconAsset: 'assets/word.svg',
-    textColor: palette.white,
-  },
-};
 
 /** The tiles in the order they show: the map tile and the boarding tile take turns in first place. */
 export function tilesShown({ onTrip }: TripFlags): TileKey[] {

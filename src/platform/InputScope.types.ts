@@ -1,3 +1,7 @@
 import type { ReactNode } from 'react';
 
-export type InputScopeProps = { children: ReactNode };
+export type InputScopeProps = {
+  children: ReactNode;
+  /** Closes the entry, as the device's back action does; Escape runs it in a dialog on the web. */
+  close: () => void;
+};

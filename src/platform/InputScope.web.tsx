@@ -1,59 +1,59 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 
+import { focusOnTop } from './focusOnTop';
 import type { InputScopeProps } from './InputScope.types';
+
+// One entry of the stack on the web, where only the top entry takes input. Three jobs, each a hook:
+// a covered entry is inert (no taps, no keyboard focus, nothing for a screen reader, which also keeps
+// the keyboard inside a dialog); focus moves into an entry that comes on top and goes back to where
+// it was in the entry below when the one above closes; Escape closes a dialog.
+
+const dialogs = '[role="alertdialog"], [role="dialog"]';
 
 // Set when an entry that held focus goes under another one, for the entry now on top to take it.
 let focusHandedOver = false;
 
-/**
- * One entry of the stack on the web. Only the top entry takes input: a covered one is inert (no
- * taps, no keyboard focus, nothing for a screen reader), which also keeps the keyboard inside a
- * dialog. Focus moves into an entry that comes on top and goes back to where it was in the entry
- * below when the one above closes. Escape closes a dialog, as the device's back action does.
- */
-export function InputScope({ children }: InputScopeProps) {
-  const focused = useIsFocused();
-  const navigation = useNavigation();
-  const ref = useRef<View>(null);
+type Scope = RefObject<View | null>;
+const nodeOf = (scope: Scope) => scope.current as unknown as HTMLElement;
+
+/** A covered entry is inert; one that held the focus hands it over to the entry coming on top. */
+function useInertWhenCovered(scope: Scope, onTop: boolean) {
+  useLayoutEffect(() => {
+    const node = nodeOf(scope);
+    if (!onTop && node.contains(document.activeElement)) focusHandedOver = true;
+    node.inert = !onTop;
+  }, [scope, onTop]);
+}
+
+/** The focus moves in when the entry comes on top, and comes back where it was when it returns. */
+function useFocusHandOver(scope: Scope, onTop: boolean) {
   const lastFocus = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
-    const node = ref.current as unknown as HTMLElement;
+    const node = nodeOf(scope);
     const remember = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement && e.target !== node) lastFocus.current = e.target;
     };
-    // Wherever the focus is: with the page below inert, it may be on nothing at all.
-    const escape = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || node.inert || !node.querySelector(dialogs)) return;
-      if (navigation.isFocused() && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
-    };
     node.addEventListener('focusin', remember);
-    document.addEventListener('keydown', escape);
-    return () => {
-      node.removeEventListener('focusin', remember);
-      document.removeEventListener('keydown', escape);
-    };
-  }, [navigation]);
+    return () => node.removeEventListener('focusin', remember);
+  }, [scope]);
 
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement;
-    if (!focused) {
-      if (node.contains(document.activeElement)) focusHandedOver = true;
-      node.inert = true;
-      return;
-    }
-    node.inert = false;
+    if (!onTop) return;
+    const node = nodeOf(scope);
     const active = document.activeElement;
-    const lost = !active || active === document.body || !node.contains(active);
-    // Back on top (the entry above closed, maybe taking the focused control with it): focus goes
-    // back where it was. Newly on top: it takes the focus that the entry below held.
-    const back = lastFocus.current;
-    const handOver = back ? lost : focusHandedOver || (lost && active !== null && active !== document.body);
+    const move = focusOnTop({
+      returning: lastFocus.current !== null,
+      handedOver: focusHandedOver,
+      outside: !active || !node.contains(active),
+      onBody: !active || active === document.body,
+    });
     focusHandedOver = false;
-    if (!handOver) return;
-    if (back?.isConnected) {
+    if (move === 'leave') return;
+    const back = lastFocus.current;
+    if (move === 'giveBack' && back?.isConnected) {
       focusWhenShown(node, back);
       return;
     }
@@ -69,10 +69,29 @@ export function InputScope({ children }: InputScopeProps) {
     });
     watch.observe(node, { childList: true, subtree: true });
     return () => watch.disconnect();
-  }, [focused]);
+  }, [scope, onTop]);
+}
 
+/** Escape closes the entry when it is a dialog on top, wherever the focus is (maybe on nothing). */
+function useEscapeCloses(scope: Scope, close: () => void) {
+  useEffect(() => {
+    const node = nodeOf(scope);
+    const escape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !node.inert && node.querySelector(dialogs)) close();
+    };
+    document.addEventListener('keydown', escape);
+    return () => document.removeEventListener('keydown', escape);
+  }, [scope, close]);
+}
+
+export function InputScope({ children, close }: InputScopeProps) {
+  const onTop = useIsFocused();
+  const scope = useRef<View>(null);
+  useInertWhenCovered(scope, onTop);
+  useFocusHandOver(scope, onTop);
+  useEscapeCloses(scope, close);
   return (
-    <View ref={ref} style={styles.scope} tabIndex={-1}>
+    <View ref={scope} style={styles.scope} tabIndex={-1}>
       {children}
     </View>
   );
@@ -81,8 +100,6 @@ export function InputScope({ children }: InputScopeProps) {
 const styles = StyleSheet.create({
   scope: { flex: 1, outlineStyle: 'none' } as object,
 });
-
-const dialogs = '[role="alertdialog"], [role="dialog"]';
 
 /**
  * Focuses `target` as soon as the stack shows the entry, which may take a frame or two; a dialog

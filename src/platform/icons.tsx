@@ -1,8 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 
-// Only the glyphs the app draws: the libraries' full glyph maps would add some 35 KB gzip to the
-// first download. Same fonts and family names as @expo/vector-icons' own sets.
+// The icon fonts, with only the glyphs the app draws: the libraries' full glyph maps would add some
+// 35 KB gzip to the second bundle. Same fonts and family names as @expo/vector-icons' own sets.
 const materialGlyphs = {
   add: 0xe145,
   'arrow-back': 0xe5c4,
@@ -23,16 +22,12 @@ const MaterialIcons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
-const SolidAwesome = createIconSet(
+/** The solid Font Awesome style, the only one the app draws. */
+const FontAwesome5 = createIconSet(
   { qrcode: 0xf029 },
   'FontAwesome5Free-Solid',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 );
-
-/** The solid Font Awesome style only (`solid` is accepted for its callers' clarity). */
-function FontAwesome5({ solid: _solid, ...props }: IconProps<keyof typeof SolidAwesome.glyphMap> & { solid?: boolean }) {
-  return <SolidAwesome {...props} />;
-}
 
 // Paper draws its own glyphs (back arrows, ...) from Material Icons too, so no second icon font loads.
 const paperNames: Record<string, keyof typeof MaterialIcons.glyphMap> = {

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import GoogleMap, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type Camera, type MapType } from 'react-native-maps';
+import NativeMapView, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type Camera, type MapType } from 'react-native-maps';
 
 import { MapPlaceholder } from './MapPlaceholder';
 import { nativeMapKind } from './nativeProvider';
@@ -26,7 +26,7 @@ const mapKind = nativeMapKind({
   inExpoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
 });
 
-/** The map on Android and iOS: Google Maps through react-native-maps. */
+/** The map on Android and iOS, through react-native-maps: Google's, or the platform's own on iOS without a key. */
 export function MapView(props: MapViewProps) {
   // Without a map it can draw, the area shows the placeholder and never reports.
   if (mapKind === 'none') return <MapPlaceholder />;
@@ -35,7 +35,7 @@ export function MapView(props: MapViewProps) {
 
 function NativeMap(props: MapViewProps) {
   const { initialCameraPosition, minZoom, maxZoom, onMapCreated } = props;
-  const map = useRef<GoogleMap>(null);
+  const map = useRef<NativeMapView>(null);
   const reported = useRef(false);
   // The first camera only; later renders never move it.
   const initialCamera = useMemo(() => toCamera(initialCameraPosition), []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -54,7 +54,7 @@ function NativeMap(props: MapViewProps) {
   };
 
   return (
-    <GoogleMap
+    <NativeMapView
       ref={map}
       style={StyleSheet.absoluteFill}
       provider={mapKind === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MapPlaceholder } from './MapPlaceholder';
 import { MapsSettingsContext } from './settings';
-import type { MapViewProps } from './types';
+import type { MapController, MapViewProps } from './types';
 
 /** The map on the web: a Google vector map, or a calm placeholder while it cannot be shown. */
 export function MapView(props: MapViewProps) {
@@ -18,28 +18,20 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!apiKey || !element) return;
-    let live = true;
-    let dispose: (() => void) | undefined;
+    // The map's whole life: leaving the page ends everything the map code set up.
+    const life = new AbortController();
     const hooks = {
-      onReady: (controller: Parameters<MapViewProps['onMapCreated']>[0]) => {
-        if (!live) return;
+      onReady: (controller: MapController) => {
         setShown(true);
         latest.current.onMapCreated(controller);
       },
-      onFail: () => live && setShown(false),
+      onFail: () => setShown(false),
     };
-    import('./googleMap')
-      .then(({ mountGoogleMap }) => mountGoogleMap(element, latest.current, { apiKey, mapId }, hooks, () => live))
-      .then((disposer) => {
-        if (live) dispose = disposer;
-        else disposer();
-      })
+    import('./googleMap.web')
+      .then(({ mountGoogleMap }) => mountGoogleMap(element, latest.current, { apiKey, mapId }, hooks, life.signal))
       // No script, no network or a blocked host: the placeholder stays.
       .catch(() => {});
-    return () => {
-      live = false;
-      dispose?.();
-    };
+    return () => life.abort();
     // The map is made once, with the settings it was first given.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 

@@ -63,10 +63,10 @@ type Api = ReturnType<typeof fakeMapsApi>;
 const win = window as unknown as { google?: { maps: unknown } };
 
 /** A fresh copy of the adapter, so that its script cache starts empty. */
-function adapter(): typeof import('./googleMap') {
-  let module!: typeof import('./googleMap');
+function adapter(): typeof import('./googleMap.web') {
+  let module!: typeof import('./googleMap.web');
   jest.isolateModules(() => {
-    module = jest.requireActual('./googleMap');
+    module = jest.requireActual('./googleMap.web');
   });
   return module;
 }
@@ -74,8 +74,9 @@ function adapter(): typeof import('./googleMap') {
 async function mount(fake: Api, options: MapOptions = mapOptions) {
   win.google = { maps: fake.api };
   const hooks = { onReady: jest.fn(), onFail: jest.fn() };
-  const dispose = await adapter().mountGoogleMap(document.createElement('div'), options, { apiKey: 'k' }, hooks, () => true);
-  return { map: fake.maps[0], hooks, dispose };
+  const life = new AbortController();
+  await adapter().mountGoogleMap(document.createElement('div'), options, { apiKey: 'k' }, hooks, life.signal);
+  return { map: fake.maps[0], hooks, dispose: () => life.abort() };
 }
 
 const geolocation = { watchPosition: jest.fn(() => 7), clearWatch: jest.fn(), getCurrentPosition: jest.fn() };
@@ -177,7 +178,7 @@ describe('the web map adapter', () => {
   it('loads the script from the Maps host with the key, and tries again after a failed load', async () => {
     const { mountGoogleMap } = adapter();
     const hooks = { onReady: jest.fn(), onFail: jest.fn() };
-    const opening = () => mountGoogleMap(document.createElement('div'), mapOptions, { apiKey: 'the key' }, hooks, () => true);
+    const opening = () => mountGoogleMap(document.createElement('div'), mapOptions, { apiKey: 'the key' }, hooks, new AbortController().signal);
     const first = opening();
     const script = document.head.querySelector('script')!;
     const url = new URL(script.src);
@@ -201,8 +202,9 @@ describe('the web map adapter', () => {
   it('builds no map for a view that went away while the script loaded', async () => {
     const fake = fakeMapsApi();
     win.google = { maps: fake.api };
-    const dispose = await adapter().mountGoogleMap(document.createElement('div'), mapOptions, { apiKey: 'k' }, { onReady: jest.fn(), onFail: jest.fn() }, () => false);
+    const gone = new AbortController();
+    gone.abort();
+    await adapter().mountGoogleMap(document.createElement('div'), mapOptions, { apiKey: 'k' }, { onReady: jest.fn(), onFail: jest.fn() }, gone.signal);
     expect(fake.maps).toHaveLength(0);
-    dispose();
   });
 });
