@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';
+import { testPorts } from './e2e/ports.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8787);
+const ports = testPorts();
 const dist = process.env.KELVORA_DIST ?? 'dist';
 
 export default defineConfig({
@@ -14,7 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${ports.app}`,
     viewport: { width: 360, height: 740 },
     hasTouch: true,
     isMobile: true,
@@ -22,12 +23,12 @@ export default defineConfig({
     locale: 'es-AR',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  // The app's own build, and the build with the test pages (see e2e/fixtures) one port up.
+  // The app's own build, and the build with the test pages (see e2e/fixtures).
   webServer: [
-    { command: `node e2e/serve.mjs ${dist} ${port}`, url: `http://127.0.0.1:${port}`, reuseExistingServer: false },
+    { command: `node e2e/serve.mjs ${dist} ${ports.app}`, url: `http://127.0.0.1:${ports.app}`, reuseExistingServer: false },
     {
-      command: `node e2e/serve.mjs ${dist}-fixtures ${port + 1}`,
-      url: `http://127.0.0.1:${port + 1}`,
+      command: `node e2e/serve.mjs ${dist}-fixtures ${ports.fixtures}`,
+      url: `http://127.0.0.1:${ports.fixtures}`,
       reuseExistingServer: false,
     },
   ],

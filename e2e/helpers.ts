@@ -32,8 +32,8 @@ export async function openApp(page: Page, path = '/') {
   await handedOff(page);
 }
 
-/** The build with the test pages of e2e/fixtures, served one port above the app. */
-export const fixturesURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8787) + 1}`;
+/** The build with the test pages of e2e/fixtures, on a server of its own (see e2e/ports.mjs). */
+export const fixturesURL = `http://127.0.0.1:${process.env.E2E_FIXTURES_PORT}`;
 
 /** Opens the fixture build and pushes the page behind the button `label` ('fixture: pill', 'page: Contacts', ...). */
 export async function openFixture(page: Page, label: string) {

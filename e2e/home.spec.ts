@@ -232,6 +232,8 @@ test.describe('home banners', () => {
       expect([t.x, t.y]).toEqual([8, 6]);
       const message = await box(page.getByText(/^Tu viaje está siendo monitoreado/));
       expect([message.x, message.y, message.width]).toEqual([8, 35, width - 16]);
+      await expect(title).toHaveCSS('font-size', '20px');
+      await expect(page.getByText(/^Tu viaje está siendo monitoreado/)).toHaveCSS('font-size', '17px');
       if (width === 200) {
         expect(message.y + message.height).toBeGreaterThan(100);
         // The card starts right below the band: the text does not spill onto it.

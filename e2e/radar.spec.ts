@@ -57,6 +57,10 @@ test.describe('radar page layout at 360×740', () => {
     for (const [ox, oy, ix, iy] of edges) expect([await white(ox, oy), await white(ix, iy)]).toEqual([false, true]);
 
     const title = await box(page.getByText('Vehículo seleccionado'));
+    // The faint hint colour, black26, as the texts above the card.
+    for (const faint of ['Vehículo seleccionado', 'Se muestran vehículos a 500m']) {
+      await expect(page.getByText(faint)).toHaveCSS('color', 'rgba(0, 0, 0, 0.26)');
+    }
     expect(title.x).toBeCloseTo(6 + 20, 0);
     expect(title.y).toBeCloseTo(740 - 6 - 140 + 12, 0);
     const plate = page.getByText('AE 502 TK');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { box, enterAsUser, hex, near, openFixture, pixel, pixels, pressFeedback, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+import { box, enterAsUser, hex, near, openFixture, pixel, pixels, pressFeedback, rgbOf, settle, tile, touchDrag, watchErrors } from './helpers';
 
 const header = (page: Page) => page.getByTestId('collapsing-header').last();
 const body = (page: Page) => page.getByTestId('collapsing-body').last();
@@ -256,6 +256,12 @@ test.describe('keyword page', () => {
     expect(hex(margin)).toBe('#333333');
     expect(hex(await pixel(page, 10, 739))).toBe('#333333');
     expect(await surfaceColour(page)).toBe('rgb(250, 250, 250)');
+    // 10 inside the bar on every side, around its arrow and its text.
+    const arrow = await box(page.getByText('Palabras clave sugeridas').locator('xpath=../*[1]'));
+    const text = await box(page.getByText('Palabras clave sugeridas'));
+    expect(arrow.x - bar.x).toBeCloseTo(10, 0);
+    expect(Math.min(arrow.y, text.y) - bar.y).toBeCloseTo(10, 0);
+    expect(bar.y + bar.height - Math.max(arrow.y + arrow.height, text.y + text.height)).toBeCloseTo(10, 0);
   });
 
   test('the tiles show press feedback and do nothing; the suggestions bar shows none and opens nothing', async ({ page }) => {
@@ -411,8 +417,6 @@ test.describe('plate lookup page', () => {
   });
 });
 
-const homeTile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
-
 test.describe('side pages from the home page', () => {
   for (const [tileTitle, shown] of [
     ['Contactos de emergencia', 'Inés'],
@@ -422,12 +426,12 @@ test.describe('side pages from the home page', () => {
     test(`"${tileTitle}" opens its page; the back control, Back and the back swipe each return to the home page as it was`, async ({ page }) => {
       const errors = watchErrors(page);
       await enterAsUser(page);
-      await homeTile(page, 'Subir a un vehículo').tap();
+      await tile(page, 'Subir a un vehículo').tap();
       await settle(page);
       await expect(page.getByText('En viaje')).toBeVisible();
       for (const way of ['control', 'Back', 'swipe'] as const) {
-        await homeTile(page, tileTitle).scrollIntoViewIfNeeded();
-        await homeTile(page, tileTitle).tap();
+        await tile(page, tileTitle).scrollIntoViewIfNeeded();
+        await tile(page, tileTitle).tap();
         await expect(page.getByText(shown, { exact: true })).toBeInViewport();
         await settle(page);
         if (way === 'control') await backControl(page).tap();
@@ -436,7 +440,7 @@ test.describe('side pages from the home page', () => {
         await settle(page);
         await expect(page.getByText(shown, { exact: true })).toHaveCount(0);
         await expect(page.getByText('En viaje')).toBeVisible();
-        await expect(homeTile(page, 'Marcar como posible peligro')).toBeVisible();
+        await expect(tile(page, 'Marcar como posible peligro')).toBeVisible();
       }
       expect(errors).toEqual([]);
     });

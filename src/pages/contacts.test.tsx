@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { renderStack, renderWithProviders } from '../test-utils';
 import { palette } from '../theme';
@@ -36,11 +36,9 @@ describe('Contacts on the page stack', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('offers no button but the floating one, and pressing a row changes nothing', () => {
+  // That a tap on a row shows and changes nothing is for the browser test, which sees the page.
+  it('offers no button but the floating one', () => {
     renderStack(Contacts);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual(['Agregar']);
-    for (const text of ['Inés', '+54 11 0000-0002']) fireEvent.press(screen.getByText(text));
-    act(() => jest.runAllTimers());
-    expect(screen.getAllByTestId('contact-avatar')).toHaveLength(3);
   });
 });

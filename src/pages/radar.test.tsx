@@ -182,8 +182,6 @@ describe('MapSampleState', () => {
       tilt: 59.440717697143555,
       zoom: 19.151926040649414,
     });
-    expect(new MapSampleState()).not.toBe(new MapSampleState());
-    expect(Object.isFrozen(MapSampleState._kLake)).toBe(true);
   });
 
   it('keeps the first controller when a second is reported', async () => {

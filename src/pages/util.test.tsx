@@ -27,17 +27,22 @@ describe('CustomButton', () => {
 });
 
 describe('HomeButton', () => {
+  // Its press feedback, with or without an action, is for the browser test (e2e/tile.spec.ts).
   it.each([
     ['with an action', jest.fn()],
     ['without one', undefined],
-  ])('is an enabled button %s', (_, onPressed) => {
+  ])('is an enabled button named by its two lines %s', (_, onPressed) => {
     renderWithProviders(
       <HomeButton iconAsset="assets/qr-code.svg" title="Título" subtitle="Sub" textColor={palette.red} onPressed={onPressed} />,
     );
-    const tile = screen.getByRole('button', { name: 'Título. Sub' });
-    expect(tile).toBeEnabled();
-    fireEvent.press(tile);
-    if (onPressed) expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Título. Sub' })).toBeEnabled();
+  });
+
+  it('runs its action once a press', () => {
+    const onPressed = jest.fn();
+    renderWithProviders(<HomeButton iconAsset="assets/qr-code.svg" title="Título" subtitle="Sub" textColor={palette.red} onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Título. Sub' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it('colours both lines with textColor', () => {
