@@ -1,3 +1,4 @@
+// Unit tests of the app config: the native map keys read from the environment.
 import { mapsKey } from './app.config';
 
 describe('mapsKey', () => {

@@ -1,3 +1,4 @@
+// The browser tests: Debian's Chromium at a 360×740 touch phone, against the exported builds.
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';

@@ -1,3 +1,5 @@
+// Browser tests of accessibility: axe on every page, roles and Spanish names, keyboard order and
+// focus.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';

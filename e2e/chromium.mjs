@@ -1,3 +1,4 @@
+// The Chromium that the browser tests and the benchmark drive, and its flags.
 import { execFileSync } from 'node:child_process';
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH; nothing here ever downloads a browser. */

@@ -1,3 +1,5 @@
+// Browser tests of the web build's security: its content security policy and what it asks of the
+// network.
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 

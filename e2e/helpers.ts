@@ -1,3 +1,4 @@
+// What the browser tests share: opening the app, waiting for it, boxes, pixels, touch input.
 import { expect, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 

@@ -1,3 +1,4 @@
+// Browser tests of the passenger home page: status card, dialog, banners, tiles, flags.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { box, doubleTapPhoto, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, tile, touchDrag, watchErrors } from './helpers';

@@ -1,3 +1,4 @@
+// Browser tests of the landing page and of entering as a user.
 import { expect, test, type Page } from '@playwright/test';
 
 import { box, enterAsUser, handedOff, hex, near, openApp, pixel, pressFeedback, rgbOf, settle, touchDrag, watchErrors } from './helpers';

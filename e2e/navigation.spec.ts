@@ -1,3 +1,4 @@
+// Browser tests of the page stack on the web: the slide, Back, Forward, the browser's swipe.
 import { expect, test, type Page } from '@playwright/test';
 
 import { openFixture, settle, touchDrag } from './helpers';

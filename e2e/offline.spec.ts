@@ -1,3 +1,4 @@
+// Browser tests of the installable web app: its manifest, and the app offline after one visit.
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 

@@ -1,3 +1,4 @@
+// Browser tests of the pill button.
 import { expect, test } from '@playwright/test';
 
 import { box, hex, near, openFixture, pixel, pixels, rgbOf } from './helpers';

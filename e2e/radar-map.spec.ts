@@ -1,3 +1,5 @@
+// Browser tests of the web map, against a fake Maps script: loading, camera glide, faults, own
+// location.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 

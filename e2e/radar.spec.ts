@@ -1,3 +1,4 @@
+// Browser tests of the radar page layout: overlays, card, photo, shadows, back control.
 import { expect, test, type Page } from '@playwright/test';
 
 import { box, enterAsUser, hex, near, openFixture, pixel, pressFeedback, rgbOf, settle } from './helpers';

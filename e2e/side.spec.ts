@@ -1,3 +1,4 @@
+// Browser tests of the side pages: contacts, keyword and plate lookup, and the frame they share.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { box, enterAsUser, hex, near, openFixture, pixel, pixels, pressFeedback, rgbOf, settle, tile, touchDrag, watchErrors } from './helpers';

@@ -1,3 +1,4 @@
+// Browser tests of the action tile.
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 

@@ -1,3 +1,5 @@
+// The asset files by their path, with their intrinsic sizes (the first bundle reads its logo
+// directly).
 import { Asset } from 'expo-asset';
 
 // Metro needs a literal require per file; the pages name assets by their path.

@@ -1,3 +1,4 @@
+// Unit tests of the page stack: push, replace, pop, and reduced motion.
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';

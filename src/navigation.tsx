@@ -1,3 +1,4 @@
+// The page stack: push, replace and pop by page type, the slide-in route, the web history link.
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
 import {

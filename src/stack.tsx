@@ -1,3 +1,4 @@
+// The entries of the page stack: the landing page first, then every page and dialog it can open.
 import { useCallback, useEffect } from 'react';
 
 import { EnterAsUser, takeWaitingEnter } from './firstBundle/enterAsUser';

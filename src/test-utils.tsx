@@ -1,3 +1,4 @@
+// What the unit tests share: rendering inside the app's own providers, running timers.
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
 

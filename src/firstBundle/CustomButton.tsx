@@ -1,3 +1,4 @@
+// The pill button; in the first bundle, since the landing page is drawn with it.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ink, palette } from '../theme';

@@ -1,3 +1,4 @@
+// The first bundle's root: the landing page, then the hand-off to the app.
 import { useEffect, useState, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';

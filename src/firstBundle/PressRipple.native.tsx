@@ -1,3 +1,4 @@
+// The pill's press feedback on Android and iOS.
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PressRippleProps } from './PressRipple.types';

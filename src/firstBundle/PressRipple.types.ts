@@ -1,3 +1,4 @@
+// The pill's press feedback, split by platform.
 import type { ReactNode } from 'react';
 
 export type PressRippleProps = {

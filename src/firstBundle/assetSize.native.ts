@@ -1,3 +1,4 @@
+// A picture's own size, from the bundler's asset registry.
 import { Image } from 'react-native';
 
 import type { IntrinsicSize } from './assetSize.types';

@@ -1,3 +1,4 @@
+// A picture's own size, from the web build's asset module.
 import type { IntrinsicSize } from './assetSize.types';
 
 // A web build's asset module is the file's address with the picture's size.

@@ -1,3 +1,4 @@
+// The trip anomaly dialog that a double tap on the driver's photo opens.
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 

@@ -1,3 +1,4 @@
+// The back control of the side pages' top bars.
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 

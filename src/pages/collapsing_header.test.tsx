@@ -1,3 +1,4 @@
+// Unit tests of the collapsing-header page frame.
 import { Text } from 'react-native';
 import * as statusBar from 'expo-status-bar';
 import { fireEvent, screen } from '@testing-library/react-native';

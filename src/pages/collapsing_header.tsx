@@ -1,3 +1,4 @@
+// The collapsing-header page frame of the contacts and keyword pages.
 import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';

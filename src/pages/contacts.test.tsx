@@ -1,10 +1,10 @@
+// Unit tests of the emergency contacts page.
 import { screen } from '@testing-library/react-native';
 
 import { renderStack, renderWithProviders } from '../test-utils';
 import { palette } from '../theme';
 import { Contacts } from './contacts';
 
-// The real status bar batches its updates on a timer that fake timers leave hanging.
 
 describe('Contacts', () => {
   it('is the frame titled "Contactos de emergencia" on darkBackground', () => {

@@ -1,3 +1,4 @@
+// The emergency contacts page.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';

@@ -1,3 +1,4 @@
+// The home page's purple contacts banner.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { metrics, palette } from '../theme';

@@ -1,3 +1,4 @@
+// Unit tests of the home page's red banner.
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test-utils';

@@ -1,3 +1,4 @@
+// The home page's red banner of alert and total-emergency mode.
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '../theme';

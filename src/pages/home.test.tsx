@@ -1,3 +1,5 @@
+// Unit tests of the passenger home page: every transition of its flags, its pages, its
+// announcements.
 import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';

@@ -1,3 +1,4 @@
+// The passenger home page and its trip state.
 import { useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

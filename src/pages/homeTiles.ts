@@ -1,3 +1,4 @@
+// The home page's tiles: texts, pictures, colours and actions.
 import type { AssetPath } from '../assets';
 import type { PageType } from '../navigation';
 import { palette } from '../theme';

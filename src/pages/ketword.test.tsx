@@ -1,10 +1,10 @@
+// Unit tests of the keyword page.
 import { screen } from '@testing-library/react-native';
 
 import { renderStack } from '../test-utils';
 import { palette } from '../theme';
 import { KeyWords } from './ketword';
 
-// The real status bar batches its updates on a timer that fake timers leave hanging.
 
 const tiles = ['Configurar palabra clave. Reentrenar modelo de voz', 'Palabra clave: “Calabacín”. Click para modificar'];
 

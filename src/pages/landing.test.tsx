@@ -1,3 +1,4 @@
+// Unit tests of the landing page on the stack.
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rememberEnter } from '../firstBundle/enterAsUser';

@@ -1,3 +1,4 @@
+// The home page's map tile.
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetModule, heightAt, type AssetPath } from '../assets';

@@ -1,3 +1,4 @@
+// Unit tests of the plate lookup page.
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 

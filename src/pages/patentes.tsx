@@ -1,3 +1,4 @@
+// The plate lookup page.
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';

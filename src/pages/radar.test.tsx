@@ -1,3 +1,4 @@
+// Unit tests of the radar page: its map configuration and its camera move.
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 

@@ -1,3 +1,4 @@
+// The vehicle radar page: the map sample, its state and the vehicle card.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';

@@ -1,3 +1,4 @@
+// Unit tests of the trip status card.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, runTimers } from '../test-utils';

@@ -1,3 +1,4 @@
+// The trip status card of the home page.
 import { useRef, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Unit tests of the home page's flags and what follows from them.
 import { announcement, nextFlags, readyFlags, stripColour, tilesShown, type TripAction, type TripFlags } from './tripFlags';
 import { palette } from '../theme';
 

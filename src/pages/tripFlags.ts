@@ -1,3 +1,4 @@
+// The home page's three flags, the next flags after a press, and what they show.
 import { palette } from '../theme';
 
 /** The passenger home page's three flags; alert and emergency are never both on. */

@@ -1,3 +1,4 @@
+// Unit tests of the pill button and the action tile.
 import { Pressable } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 

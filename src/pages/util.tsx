@@ -1,3 +1,4 @@
+// The shared controls: the pill button and the action tile.
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';

@@ -1,3 +1,4 @@
+// Announcements to screen readers on Android and iOS.
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Announcements to screen readers on the web.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 

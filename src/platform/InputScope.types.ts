@@ -1,3 +1,4 @@
+// One entry of the page stack, split by platform (only the top one takes input).
 import type { ReactNode } from 'react';
 
 export type InputScopeProps = {

@@ -1,3 +1,4 @@
+// An SVG asset drawn at a width, tinted, on Android and iOS.
 import { Image } from 'expo-image';
 
 import { assetModule, heightAt } from '../assets';

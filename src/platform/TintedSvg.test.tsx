@@ -1,3 +1,4 @@
+// Unit tests of the tinted SVG on Android and iOS.
 import { render } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 

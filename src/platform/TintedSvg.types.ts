@@ -1,3 +1,4 @@
+// An SVG asset drawn at a width, optionally tinted, split by platform.
 import type { AssetPath } from '../assets';
 
 export type TintedSvgProps = {

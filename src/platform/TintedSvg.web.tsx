@@ -1,3 +1,4 @@
+// An SVG asset drawn at a width, tinted, on the web.
 import { Image, View } from 'react-native';
 
 import { assetUri, heightAt } from '../assets';

@@ -1,3 +1,4 @@
+// The page stack's back swipe on the web: only in the installed app.
 import type { BackSwipe } from './backSwipe.types';
 
 // In a browser tab the browser's own edge swipe is Back, which pops the stack: a swipe of ours

@@ -1,3 +1,4 @@
+// Unit tests of where the focus goes when an entry comes on top.
 import { focusOnTop } from './focusOnTop';
 
 describe('focusOnTop', () => {

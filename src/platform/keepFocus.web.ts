@@ -1,3 +1,4 @@
+// Keeping the keyboard focus when its control goes away, on the web.
 import type { RefObject } from 'react';
 
 /**

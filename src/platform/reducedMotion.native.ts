@@ -1,3 +1,4 @@
+// Reduced motion on Android and iOS.
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 

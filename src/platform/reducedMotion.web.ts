@@ -1,3 +1,4 @@
+// Reduced motion on the web.
 import { useSyncExternalStore } from 'react';
 
 const query = typeof window === 'undefined' ? undefined : window.matchMedia?.('(prefers-reduced-motion: reduce)');

@@ -1,3 +1,4 @@
+// The safe-area insets at start, on the web.
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**

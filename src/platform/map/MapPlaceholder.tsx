@@ -1,3 +1,4 @@
+// The map's placeholder.
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../icons';

@@ -1,3 +1,4 @@
+// The map view on Android and iOS.
 import { useMemo, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';

@@ -1,3 +1,4 @@
+// The map view on the web.
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

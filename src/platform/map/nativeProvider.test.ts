@@ -1,3 +1,4 @@
+// Unit tests of which map a native build can draw.
 import { nativeMapKind } from './nativeProvider';
 
 describe('nativeMapKind', () => {

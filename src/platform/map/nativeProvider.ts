@@ -1,3 +1,4 @@
+// Which map a native build can draw.
 export type NativeMapKind = 'google' | 'platform' | 'none';
 
 type Facts = {

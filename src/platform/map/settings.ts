@@ -1,3 +1,4 @@
+// The web map's settings, from the environment.
 import { createContext } from 'react';
 
 /** The web map's settings: the Maps JavaScript API key and an optional map id. */
