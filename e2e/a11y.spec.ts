@@ -6,12 +6,10 @@ import sharp from 'sharp';
 
 import { doubleTapPhoto, enterAsUser, openApp, settle, tile } from './helpers';
 
-
 async function pressTile(page: Page, title: string) {
   await tile(page, title).click();
   await settle(page);
 }
-
 
 /** Every page, the home page in each look its flags give it, and the dialog. */
 const screens: [string, (page: Page) => Promise<void>][] = [

@@ -32,7 +32,6 @@ async function tapAt(page: Page, x: number, y: number) {
   await settle(page);
 }
 
-
 test.describe('status card', () => {
   test.beforeEach(async ({ page }) => enterAsUser(page));
 

@@ -4,7 +4,6 @@ import sharp from 'sharp';
 
 import { box, hex, near, openFixture, pixel, pressFeedback, rgbOf, tile } from './helpers';
 
-
 /** Every pixel of a region of the screen, as [r, g, b]. */
 async function region(page: Page, r: { x: number; y: number; width: number; height: number }) {
   const png = await page.screenshot({ clip: r, animations: 'disabled' });

@@ -46,7 +46,6 @@ function Third() {
   );
 }
 
-
 describe('navigation', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

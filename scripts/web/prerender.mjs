@@ -24,7 +24,8 @@ class ImmediateChannel {
 
 /** The landing page's HTML and style sheet, as the first bundle's first render makes them. */
 export async function renderFirstPage() {
-  const Metro = require('metro');
+  // The Metro that Expo's own command line runs, found from the expo package.
+  const Metro = createRequire(require.resolve('expo/package.json'))('@expo/metro/metro');
   const config = await Metro.loadConfig({ cwd: root });
   // Asset addresses as an export writes them (the file names carry their hash).
   config.transformer.publicPath = '/assets?export_path=/assets';

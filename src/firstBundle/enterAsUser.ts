@@ -5,12 +5,10 @@ import { createContext, useContext } from 'react';
 // once, and the stack carries it out when it takes over.
 
 let queued = false;
-const listeners = new Set<() => void>();
 
 /** Remembers a tap made before the stack took over. */
 export function rememberEnter() {
   queued = true;
-  listeners.forEach((listener) => listener());
 }
 
 /** What the landing page's "Ingresar como usuario" does here: the stack's replace, or remember the tap. */
@@ -29,10 +27,4 @@ export function takeWaitingEnter(): boolean {
 
 export function isEnterWaiting(): boolean {
   return queued;
-}
-
-/** Calls `listener` whenever a tap is remembered; returns the unsubscriber. */
-export function onEnterWaiting(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }

@@ -1,10 +1,3 @@
-import { registerRootComponent } from 'expo';
-
-import { rememberEnter } from './enterAsUser';
-import { FirstBundleRoot } from './FirstBundleRoot.web';
-import { takeHeldTaps } from './heldTaps.web';
-import { loadApp } from './loadApp.web';
-
 // The web's first bundle: the landing page alone, drawn with plain React Native parts, so that it is
 // on screen and usable as soon as possible. The exported index.html already holds it drawn (see
 // scripts/web/prerender.mjs); this takes that drawing over, then fetches the rest of the app, the
@@ -13,6 +6,13 @@ import { loadApp } from './loadApp.web';
 // What this bundle may import is a rule of the code base (eslint.config.js): plain React Native,
 // React, this folder, the landing page and the palette; never the page stack, Paper, the other pages,
 // the icon fonts or Expo's font and asset modules.
+
+import { registerRootComponent } from 'expo';
+
+import { rememberEnter } from './enterAsUser';
+import { FirstBundleRoot } from './FirstBundleRoot.web';
+import { takeHeldTaps } from './heldTaps.web';
+import { loadApp } from './loadApp.web';
 
 export function start() {
   // The exported page holds the landing page drawn already: take it over rather than draw it again.

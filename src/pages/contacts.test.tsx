@@ -5,7 +5,6 @@ import { renderStack, renderWithProviders } from '../test-utils';
 import { palette } from '../theme';
 import { Contacts } from './contacts';
 
-
 describe('Contacts', () => {
   it('is the frame titled "Contactos de emergencia" on darkBackground', () => {
     renderWithProviders(<Contacts />);

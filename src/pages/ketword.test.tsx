@@ -5,7 +5,6 @@ import { renderStack } from '../test-utils';
 import { palette } from '../theme';
 import { KeyWords } from './ketword';
 
-
 const tiles = ['Configurar palabra clave. Reentrenar modelo de voz', 'Palabra clave: “Calabacín”. Click para modificar'];
 
 describe('KeyWords', () => {
