@@ -18,5 +18,4 @@
   document.addEventListener('click', hold, true);
   document.addEventListener('keydown', hold, true);
   window.kelvoraHeldTaps = holder;
-
 })();

@@ -38,6 +38,8 @@ export const backSwipe: BackSwipe = {
   transitionStarted(key) {
     transitions.set(key, performance.now());
     notify();
+    // Should its end never be reported, the swipe is free again once it stops counting.
+    setTimeout(notify, staleMs + 1);
   },
   transitionEnded(key) {
     transitions.delete(key);

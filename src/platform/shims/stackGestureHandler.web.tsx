@@ -11,15 +11,7 @@ import { onSwipeBlockedChange, swipeBlocked } from '../backSwipe.web';
  */
 export const PanGestureHandler = forwardRef<Pan, PanGestureHandlerProperties>(function PanGestureHandler(props, ref) {
   const [blocked, setBlocked] = useState(swipeBlocked);
-  useEffect(() => {
-    const update = () => setBlocked(swipeBlocked());
-    // A transition's start is reported before it ends; check again once it is long over.
-    const unsubscribe = onSwipeBlockedChange(() => {
-      update();
-      setTimeout(update, 1600);
-    });
-    return unsubscribe;
-  }, []);
+  useEffect(() => onSwipeBlockedChange(() => setBlocked(swipeBlocked())), []);
   return (
     <Pan
       {...props}
