@@ -1,7 +1,7 @@
 // Browser tests of accessibility: axe on every page, roles and Spanish names, keyboard order and
 // focus.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import sharp from 'sharp';
 
 import { doubleTapPhoto, enterAsUser, openApp, settle, tile } from './helpers';

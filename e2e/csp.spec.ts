@@ -1,9 +1,9 @@
 // Browser tests of the web build's security: its content security policy and what it asks of the
 // network.
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './test';
 
-import { enterAsUser, openApp, openFixture, settle, watchErrors } from './helpers';
+import { enterAsUser, openApp, openFixture, settle } from './helpers';
 
 const fakeMaps = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
 const ownOrigin = /^https?:\/\/127\.0\.0\.1(:\d+)?\//;
@@ -52,8 +52,6 @@ async function watchViolations(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 }
 
-/** Policy violations are console errors too; they are counted apart from the rest. */
-const notViolations = (errors: string[]) => errors.filter((e) => !/Content Security Policy/.test(e));
 
 type Probe = 'script' | 'img' | 'iframe' | 'fetch' | 'inline script';
 
@@ -141,9 +139,12 @@ test.describe('content security policy', () => {
   ];
 
   test('refuses scripts, images, connections and frames from other hosts, and lets the map service in', async ({
+    allowMessages,
     page,
     context,
   }) => {
+    // Each refusal is also a console error of the browser's.
+    allowMessages(/Content Security Policy/);
     const reached = await fakeInternet(context);
     const violations = await watchViolations(page);
     await enterAsUser(page);
@@ -174,7 +175,6 @@ test.describe('content security policy', () => {
   }) => {
     const reached = await fakeInternet(context);
     const violations = await watchViolations(page);
-    const errors = watchErrors(page);
     await enterAsUser(page);
     await page.getByRole('button', { name: /^Subir a un vehículo\./ }).click();
     await expect(page.getByText('En viaje')).toBeVisible();
@@ -198,8 +198,6 @@ test.describe('content security policy', () => {
     await expect(page.getByText('Vehículo seleccionado')).toBeVisible();
     await settle(page);
     expect(await violations()).toEqual([]);
-    expect(notViolations(errors)).toEqual([]);
-    expect(errors).toEqual([]);
     // Without a key the app asks no other host for anything.
     expect(reached).toEqual([]);
   });
@@ -207,12 +205,10 @@ test.describe('content security policy', () => {
   test('the radar page with a key loads the map service under it', async ({ page, context }) => {
     const reached = await fakeInternet(context);
     const violations = await watchViolations(page);
-    const errors = watchErrors(page);
     await openFixture(page, 'fixture: radar map');
     await expect(page.locator('[data-fake-map]')).toHaveCount(1);
     await expect(page.getByText('Vehículo seleccionado')).toBeVisible();
     expect(reached.map((u) => new URL(u).origin + new URL(u).pathname)).toEqual(['https://maps.googleapis.com/maps/api/js']);
     expect(await violations()).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
-import { box, handedOff, markDrawnPage, settle, watchErrors } from './helpers';
+import { box, handedOff, markDrawnPage, settle } from './helpers';
 
 // The web's first page: drawn into index.html, taken over by the first bundle (hydration), then
 // handed to the app that the second bundle brings. These tests hold either bundle back.
@@ -46,7 +46,6 @@ const shot = (page: Page) => page.screenshot({ caret: 'hide', animations: 'allow
 
 test.describe('the first page before any script', () => {
   test('is drawn from the HTML, and hydration keeps its nodes and its pixels', async ({ page }) => {
-    const errors = watchErrors(page);
     await page.addInitScript(() => {
       const w = window as unknown as { removed: number };
       w.removed = 0;
@@ -78,11 +77,9 @@ test.describe('the first page before any script', () => {
     await handedOff(page);
     await settle(page);
     expect((await shot(page)).equals(before)).toBe(true);
-    expect(errors).toEqual([]);
   });
 
   test('a tap before the first bundle has run opens the home page once, when the app is there', async ({ page }) => {
-    const errors = watchErrors(page);
     const first = await hold(page, firstBundle);
     const second = await hold(page, secondBundle);
     await open(page);
@@ -97,7 +94,6 @@ test.describe('the first page before any script', () => {
     await settle(page);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
     await expect(page.getByText(user)).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('a tap on "Ingresar como conductor" before the bundle does nothing afterwards', async ({ page }) => {
@@ -174,8 +170,9 @@ test.describe('the hand-off to the app', () => {
     await expect(page.getByTestId('home-page')).toHaveCount(1);
   });
 
-  test('a failed fetch of the second bundle is tried again; a tap meanwhile counts once', async ({ page }) => {
-    const errors = watchErrors(page);
+  test('a failed fetch of the second bundle is tried again; a tap meanwhile counts once', async ({ page, allowMessages }) => {
+    // The failed loads are the browser's to report.
+    allowMessages(/Failed to load resource/);
     const second = await hold(page, secondBundle, 2);
     await open(page);
     await isLive(page);
@@ -187,12 +184,9 @@ test.describe('the hand-off to the app', () => {
     await expect(page.getByTestId('home-page')).toHaveCount(1);
     await settle(page);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
-    // The failed loads are the browser's to report; the app throws nothing.
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 
   test('a second bundle that never arrives leaves the landing page, which throws nothing', async ({ page }) => {
-    const errors = watchErrors(page);
     await hold(page, secondBundle);
     await open(page);
     await isLive(page);
@@ -200,11 +194,9 @@ test.describe('the hand-off to the app', () => {
     await page.getByText(driver).tap();
     await page.waitForTimeout(1500);
     await expect(page.getByText(user)).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   test('Back before the hand-off leaves the app; a reload during it and the bundle evaluated twice are harmless', async ({ page }) => {
-    const errors = watchErrors(page);
     await markDrawnPage(page);
     await page.goto('about:blank');
     const second = await hold(page, secondBundle);
@@ -235,7 +227,6 @@ test.describe('the hand-off to the app', () => {
     await expect(page.getByTestId('home-page')).toHaveCount(1);
     await settle(page);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -251,7 +242,6 @@ for (const [input, throttle, bundle, trials] of [
 ] as const) {
   test(`${input} taps around the ${bundle} bundle's arrival at ${throttle}× CPU are never lost nor doubled`, async ({ page }) => {
     test.setTimeout(400_000);
-    const errors = watchErrors(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await markDrawnPage(page);
@@ -291,6 +281,5 @@ for (const [input, throttle, bundle, trials] of [
     }
     const wrong = outcomes.filter((o) => o.endsWith('WRONG'));
     expect(wrong, outcomes.join('\n')).toEqual([]);
-    expect(errors).toEqual([]);
   });
 }

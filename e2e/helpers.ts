@@ -165,12 +165,12 @@ export async function pressFeedback(page: Page, x: number, y: number) {
   return { before, during };
 }
 
-/** Records console errors and uncaught exceptions; check them with `expectNoErrors`. */
+/** Records uncaught exceptions and console errors and warnings as they come (every test's own check is in e2e/test.ts). */
 export function watchErrors(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    if (m.type() === 'error' || m.type() === 'warning') errors.push(`console.${m.type()}: ${m.text()}`);
   });
   return errors;
 }

@@ -1,7 +1,7 @@
 // Browser tests of the passenger home page: status card, dialog, banners, tiles, flags.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 
-import { box, doubleTapPhoto, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, tile, touchDrag, watchErrors } from './helpers';
+import { box, doubleTapPhoto, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, tile, touchDrag } from './helpers';
 
 const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') => page.getByText(title, { exact: true }).locator('xpath=../..');
 const dialogTitle = 'Se detectó una anomalía en el viaje';
@@ -95,7 +95,6 @@ test.describe('status card', () => {
   });
 
   test('one tap on the photo does nothing; a double tap opens the red dialog; a tap outside closes it', async ({ page }) => {
-    const errors = watchErrors(page);
     await tapTile(page, 'Subir a un vehículo');
     await tapTile(page, 'Marcar como posible peligro');
     const b = await box(page.getByLabel('Foto del conductor'));
@@ -116,7 +115,6 @@ test.describe('status card', () => {
     await expect(page.getByText(dialogTitle)).toHaveCount(0);
     expect(await homeOnTop(page)).toBe(true);
     expect(await shownState(page)).toEqual({ banner: 'alert', trip: true });
-    expect(errors).toEqual([]);
   });
 
   for (const how of ['Cerrar', 'Back'] as const) {
@@ -341,7 +339,6 @@ test.describe('home page', () => {
     ['Configurar palabra clave', 'Palabras clave sugeridas'],
   ] as const) {
     test(`"${title}" opens its page once however fast it is tapped; Back shows the flags as they were`, async ({ page }) => {
-      const errors = watchErrors(page);
       await tapTile(page, 'Subir a un vehículo');
       await tapTile(page, 'Marcar como posible peligro');
       await tile(page, title).scrollIntoViewIfNeeded();
@@ -357,7 +354,6 @@ test.describe('home page', () => {
       await expect(page.getByText(shown, { exact: true })).toHaveCount(0);
       expect(await homeOnTop(page)).toBe(true);
       expect(await shownState(page)).toEqual({ banner: 'alert', trip: true });
-      expect(errors).toEqual([]);
     });
   }
 

@@ -1,7 +1,7 @@
 // Browser tests of the landing page and of entering as a user.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
-import { box, enterAsUser, handedOff, hex, near, openApp, pixel, pressFeedback, rgbOf, settle, touchDrag, watchErrors } from './helpers';
+import { box, enterAsUser, handedOff, hex, near, openApp, pixel, pressFeedback, rgbOf, settle, touchDrag } from './helpers';
 
 const logo = (page: Page) => page.locator('[role=img][aria-label="Kelvora"]');
 
@@ -58,7 +58,6 @@ test.describe('landing page', () => {
   });
 
   test('"Ingresar como conductor" ripples and changes nothing, however often', async ({ page }) => {
-    const errors = watchErrors(page);
     await openApp(page);
     const driver = page.getByRole('button', { name: 'Ingresar como conductor' });
     const b = await box(driver);
@@ -73,13 +72,11 @@ test.describe('landing page', () => {
     await page.waitForTimeout(600);
     await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
-    expect(errors).toEqual([]);
   });
 });
 
 test.describe('entering as a user', () => {
   test('replaces the landing page: Back and a back swipe never show it again', async ({ page }) => {
-    const errors = watchErrors(page);
     await enterAsUser(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.goBack().catch(() => {});
@@ -88,11 +85,9 @@ test.describe('entering as a user', () => {
     await touchDrag(page, [2, 300], [300, 300]);
     await settle(page);
     await expect(page.getByText('Ingresar como usuario')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('rapid taps give one home page', async ({ page }) => {
-    const errors = watchErrors(page);
     await openApp(page);
     const user = page.getByRole('button', { name: 'Ingresar como usuario' });
     const b = await box(user);
@@ -100,7 +95,6 @@ test.describe('entering as a user', () => {
     await settle(page);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
     await expect(page.getByText('Ingresar como usuario')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('a resize in the middle of the replace leaves one home page', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Browser tests of the page stack on the web: the slide, Back, Forward, the browser's swipe.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 import { openFixture, settle, touchDrag } from './helpers';
 

@@ -1,8 +1,8 @@
 // Browser tests of the installable web app: its manifest, and the app offline after one visit.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import sharp from 'sharp';
 
-import { enterAsUser, openApp, settle, touchDrag, watchErrors } from './helpers';
+import { enterAsUser, openApp, settle, touchDrag } from './helpers';
 
 type Manifest = {
   name: string;
@@ -117,8 +117,9 @@ test.describe('installable web app', () => {
 });
 
 test.describe('offline', () => {
-  test('after one online visit the landing, home, side and radar pages open with the network cut', async ({ page, context }) => {
-    const errors = watchErrors(page);
+  test('after one online visit the landing, home, side and radar pages open with the network cut', async ({ page, context, allowMessages }) => {
+    // The probe below, which is meant to fail.
+    allowMessages(/not-cached-/);
     const failed: string[] = [];
     page.on('requestfailed', (request) => {
       if (new URL(request.url()).origin === new URL(page.url()).origin) failed.push(request.url());
@@ -139,7 +140,6 @@ test.describe('offline', () => {
     );
     expect(uncached).toBe('failed');
     failed.length = 0;
-    errors.length = 0;
 
     const reload = await page.reload();
     expect(reload?.fromServiceWorker()).toBe(true);
@@ -174,6 +174,5 @@ test.describe('offline', () => {
     });
     expect(fonts).toEqual([]);
     expect(failed).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });

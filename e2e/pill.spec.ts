@@ -1,5 +1,5 @@
 // Browser tests of the pill button.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { box, hex, near, openFixture, pixel, pixels, rgbOf } from './helpers';
 

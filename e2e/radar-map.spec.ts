@@ -1,9 +1,9 @@
 // Browser tests of the web map, against a fake Maps script: loading, camera glide, faults, own
 // location.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
-import { box, hex, openFixture, pixel, settle, watchErrors } from './helpers';
+import { box, hex, openFixture, pixel, settle } from './helpers';
 
 const fakeScript = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
 const mapsHost = 'https://maps.googleapis.com/**';
@@ -23,15 +23,12 @@ const fakeMapShown = (page: Page) => page.locator('[data-fake-map]');
 const lookCloser = (page: Page) => page.getByRole('button', { name: 'Ver de cerca' });
 const plex = { lat: -34.50578, lng: -58.528588 };
 
-/** Uncaught errors, and console errors other than the browser's note of a failed request. */
 /** Opens a radar page from the fixture index and waits until it has slid fully in. */
 async function openRadar(page: Page, label = 'fixture: radar map') {
   await openFixture(page, label);
   await expect(page.getByText('AE 502 TK')).toBeVisible();
   await settle(page);
 }
-
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
 test.describe('the web map', () => {
   test('loads the Maps script from its host with the key, and opens a vector map at the first camera', async ({ page }) => {
@@ -109,8 +106,9 @@ test.describe('the web map', () => {
     ['the service rejects the key', (page) => serveFakeMaps(page, { authFailure: true })],
   ];
   for (const [fault, arrange] of faults) {
-    test(`when ${fault}, the page still works and nothing moves`, async ({ page }) => {
-      const errors = watchErrors(page);
+    test(`when ${fault}, the page still works and nothing moves`, async ({ page, allowMessages }) => {
+      // The browser's note of the failed request.
+      allowMessages(/Failed to load resource/);
       await arrange(page);
       await openRadar(page);
       await page.waitForTimeout(400);
@@ -130,7 +128,6 @@ test.describe('the web map', () => {
       await settle(page);
       await expect(page.getByText('fixture: radar map', { exact: true })).toBeVisible();
       await expect(page.getByText('Vehículo seleccionado')).toHaveCount(0);
-      expect(realErrors(errors)).toEqual([]);
     });
   }
 

@@ -1,5 +1,5 @@
 // Browser tests of the radar page layout: overlays, card, photo, shadows, back control.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 import { box, enterAsUser, hex, near, openFixture, pixel, pressFeedback, rgbOf, settle } from './helpers';
 

@@ -1,7 +1,7 @@
 // Browser tests of the side pages: contacts, keyword and plate lookup, and the frame they share.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 
-import { box, enterAsUser, hex, near, openFixture, pixel, pixels, pressFeedback, rgbOf, settle, tile, touchDrag, watchErrors } from './helpers';
+import { box, enterAsUser, hex, near, openFixture, pixel, pixels, pressFeedback, rgbOf, settle, tile, touchDrag } from './helpers';
 
 const header = (page: Page) => page.getByTestId('collapsing-header').last();
 const body = (page: Page) => page.getByTestId('collapsing-body').last();
@@ -120,7 +120,6 @@ test.describe('collapsing-header frame, on a page taller than the screen', () =>
   });
 
   test('the gradient area takes taps with no feedback; the floating button shows its feedback; neither changes anything', async ({ page }) => {
-    const errors = watchErrors(page);
     const historyBefore = await page.evaluate(() => history.length);
     const gradient = await pressFeedback(page, 220, 110);
     expect(near(gradient.during, gradient.before, 1)).toBe(true);
@@ -131,7 +130,6 @@ test.describe('collapsing-header frame, on a page taller than the screen', () =>
     await expect(page.getByRole('heading', { name: 'Página alta' })).toBeInViewport();
     expect((await box(header(page))).height).toBeCloseTo(200, 0);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
-    expect(errors).toEqual([]);
   });
 
   test('a contact far longer than its row wraps inside the text block; avatar and close icon keep their places', async ({ page }) => {
@@ -266,7 +264,6 @@ test.describe('keyword page', () => {
   });
 
   test('the tiles show press feedback and do nothing; the suggestions bar shows none and opens nothing', async ({ page }) => {
-    const errors = watchErrors(page);
     for (const name of [/^Configurar palabra clave\./, /^Palabra clave: “Calabacín”\./]) {
       const b = await box(page.getByRole('button', { name }));
       const { before, during } = await pressFeedback(page, b.x + b.width - 30, b.y + b.height / 2);
@@ -279,7 +276,6 @@ test.describe('keyword page', () => {
     expect((await box(page.getByText('Palabras clave sugeridas').locator('xpath=..'))).height).toBeCloseTo(bar.height, 0);
     await expect(page.getByText('Palabra clave: “Calabacín”')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Palabras clave' })).toBeInViewport();
-    expect(errors).toEqual([]);
   });
 });
 
@@ -387,7 +383,6 @@ test.describe('plate lookup page', () => {
     ['newlines', 'XY\n456\r\nZZ', 'XY 456 ZZ'],
   ] as const) {
     test(`${name} stay in the one-line field and change nothing else`, async ({ page }) => {
-      const errors = watchErrors(page);
       const before = await box(field(page));
       await field(page).tap();
       await page.keyboard.press('Control+A');
@@ -404,7 +399,6 @@ test.describe('plate lookup page', () => {
       await backControl(page).tap();
       await settle(page);
       await expect(page.getByText('page: Patentes', { exact: true })).toBeVisible();
-      expect(errors).toEqual([]);
     });
   }
 
@@ -425,7 +419,6 @@ test.describe('side pages from the home page', () => {
     ['Buscar por patente', 'Nicolás Ferro'],
   ] as const) {
     test(`"${tileTitle}" opens its page; the back control, Back and the back swipe each return to the home page as it was`, async ({ page }) => {
-      const errors = watchErrors(page);
       await enterAsUser(page);
       await tile(page, 'Subir a un vehículo').tap();
       await settle(page);
@@ -443,7 +436,6 @@ test.describe('side pages from the home page', () => {
         await expect(page.getByText('En viaje')).toBeVisible();
         await expect(tile(page, 'Marcar como posible peligro')).toBeVisible();
       }
-      expect(errors).toEqual([]);
     });
   }
 });

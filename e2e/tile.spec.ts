@@ -1,5 +1,5 @@
 // Browser tests of the action tile.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import sharp from 'sharp';
 
 import { box, hex, near, openFixture, pixel, pressFeedback, rgbOf, tile } from './helpers';

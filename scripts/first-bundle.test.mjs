@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,25 +21,13 @@ after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 const bareAppKB = 90;
 const budgetKB = 1.2 * bareAppKB;
 
-// Packages that only the second bundle or the map may bring.
-const laterPackages = [
-  '@react-navigation/',
-  'react-native-paper/',
-  'color/',
-  'color-convert/',
-  'color-name/',
-  'color-string/',
-  'expo-font/',
-  'expo-asset/',
-  '@expo/vector-icons/',
-  'react-native-vector-icons/',
-  'react-native-safe-area-context/',
-  'react-native-gesture-handler/',
-  'react-native-screens/',
-  'expo-image/',
-  'expo-linear-gradient/',
-];
-const laterSources = ['src/platform/map/', 'src/pages/home', 'src/navigation', 'src/main', 'src/stack', 'src/libraryThemes'];
+// What may be in the first bundle, as ESLint holds the code to it.
+const require = createRequire(import.meta.url);
+const boundary = require('./first-bundle-boundary.js');
+const laterPackage = (source) =>
+  boundary.laterPackages.some(({ name }) => source.includes(`node_modules/${name.replace(/\*$/, '')}${name.endsWith('/*') ? '' : '/'}`));
+const ownFile = (source) =>
+  boundary.files.some((file) => (file.endsWith('/*') ? source.startsWith(file.slice(0, -1)) && !source.slice(file.length - 1).includes('/') : source === file));
 
 const html = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 const gzipKB = (file) => zlib.gzipSync(fs.readFileSync(file)).length / 1000;
@@ -94,10 +83,10 @@ describe('the first page of the web export', () => {
   test('the first bundle holds nothing of the stack, Paper, the colour libraries, the fonts, the icons or the map', () => {
     const first = maps.index;
     assert.ok(first?.includes('src/pages/landing.tsx'), 'no source map of the first bundle');
-    const found = first.filter(
-      (s) => laterPackages.some((p) => s.includes(`node_modules/${p}`)) || laterSources.some((p) => s.startsWith(p)),
-    );
-    assert.deepEqual(found, []);
+    assert.deepEqual(first.filter(laterPackage), []);
+    // Of the project's own files, only those of the boundary.
+    const own = first.filter((s) => !s.startsWith('node_modules/') && !s.startsWith('__') && !s.startsWith('\0'));
+    assert.deepEqual(own.filter((s) => !ownFile(s) && !boundary.assets.includes(s)), []);
   });
 
   test('the later bundles share no module that the first bundle lacks', () => {

@@ -16,6 +16,8 @@ export function loadApp(retryMs = 500) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const attempt = () => {
     clearTimeout(timer);
+    // The one way in to the rest of the app: a bundle of its own, fetched here.
+    // eslint-disable-next-line import/no-restricted-paths
     import('../main').then(
       (loaded) => {
         if (app) return;

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { aspectRatio } from '../firstBundle/assetSize.types';
-import { intrinsicSize } from '../firstBundle/assetSize';
-import { CustomButton } from '../firstBundle/CustomButton';
+import { aspectRatio } from '../platform/assetSize.types';
+import { intrinsicSize } from '../platform/assetSize';
+import { CustomButton } from './pillButton';
 import { useEnterAsUser } from '../firstBundle/enterAsUser';
 import { palette } from '../theme';
 

@@ -7,8 +7,8 @@ import type { AssetPath } from '../assets';
 import { TintedSvg } from '../platform/TintedSvg';
 import { ink, palette } from '../theme';
 
-// The pill lives with the web's first bundle, which the landing page draws with.
-export { CustomButton } from '../firstBundle/CustomButton';
+// The pill has a file of its own: the web's first bundle draws the landing page with it, without Paper.
+export { CustomButton } from './pillButton';
 
 type HomeButtonProps = {
   iconAsset: AssetPath;

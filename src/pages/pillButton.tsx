@@ -1,8 +1,8 @@
-// The pill button; in the first bundle, since the landing page is drawn with it.
+// The pill button (pages/util exports it too). The web's first bundle draws the landing page with it.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ink, palette } from '../theme';
-import { PressRipple } from './PressRipple';
+import { PressRipple } from '../platform/PressRipple';
 
 type Props = {
   label: string;
