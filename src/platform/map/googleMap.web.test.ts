@@ -125,7 +125,7 @@ describe('the web map', () => {
     expect(hooks.onReady).toHaveBeenCalledTimes(1);
   });
 
-  it('glides over frames, each a little further, and ends exactly on the camera asked for with the zoom held at 15', async () => {
+  it('glides over frames, the short way round, and ends exactly on the camera asked for with the zoom held at 15', async () => {
     const { map, controller } = await drawnMap();
     controller().animateCamera(lake);
     expect(map().cameras).toHaveLength(0);
@@ -138,6 +138,27 @@ describe('the web map', () => {
     const zooms = map().cameras.map((c) => c.zoom);
     expect(Math.max(...zooms)).toBe(15);
     expect(Math.min(...zooms)).toBeGreaterThanOrEqual(14.4746);
+    // From north down through west, never round through east.
+    expect(map().cameras.map((c) => c.heading).filter((h) => h > 0 && h < lake.bearing)).toEqual([]);
+  });
+
+  it('starts from where the camera is when the first frame is stamped before the press', async () => {
+    const { map, controller } = await drawnMap();
+    // A browser stamps a frame with the time it began, which can lie before the press that asked for it.
+    const early = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => Number(setTimeout(() => step(performance.now() - 20), 16)));
+    const cancel = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((frame) => clearTimeout(frame));
+    try {
+      controller().animateCamera(lake);
+      jest.advanceTimersByTime(3000);
+    } finally {
+      early.mockRestore();
+      cancel.mockRestore();
+    }
+    const [first] = map().cameras;
+    expect(first.heading === 0 || first.heading > lake.bearing).toBe(true);
+    expect(first.tilt).toBeGreaterThanOrEqual(0);
+    expect(first.zoom).toBeGreaterThanOrEqual(14.4746);
+    expect(map().cameras.at(-1)).toMatchObject({ heading: lake.bearing, tilt: lake.tilt, zoom: 15 });
   });
 
   it('a second press during a glide replaces it: one glide on, never two pulling in turn', async () => {
