@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { loadYoga, type Yoga } from 'yoga-layout/load';
 
 import { FontAwesome5, MaterialIcons } from '../platform/icons';
+import { measureText } from './fonts';
 import { allLaid, insets, platform, showApp, type Phone, type Step } from './harness';
 import { paintOrder, type Box, type Laid, type Screen } from './yogaTree';
 
@@ -78,6 +79,22 @@ const tileName = (t: Tile) => `${tiles[t][0]}. ${tiles[t][1]}`;
 const ready: Tile[] = ['board', 'contacts', 'plate', 'panic', 'keyword'];
 const travelling: Tile[] = ['map', 'contacts', 'plate', 'alert', 'panic', 'keyword'];
 
+/** One line of the tiles' text (size 15, the raised button's medium weight) at the screen's font scale. */
+const tileLineHeight = (f: Found) =>
+  measureText(platform, [{ text: 'Ag', style: { fontSize: 15, fontWeight: '500' } }], undefined, { fontScale: f.screen.fontScale }).height;
+
+/** An action tile as its rules draw it: spanning `x` to `right`, the icon 50 wide, each line one line of size 15 16 beside it. */
+function tileRules(f: Found, [title, subtitle]: readonly [string, string], x: number, right: number): BoxRule[] {
+  const tile = f.control(`${title}. ${subtitle}`);
+  const icon = allLaid(tile).find((n) => n.type === 'ViewManagerAdapter_ExpoImage')!;
+  const lines = [f.text(title), f.text(subtitle)];
+  return [
+    [`the tile ${title}`, tile, { x, right }],
+    [`the icon of ${title}`, icon, { width: 50 }],
+    ...lines.map((line): BoxRule => [`the line ${JSON.stringify(line.text!.string)}`, line, { x: icon.box.x + 66, height: tileLineHeight(f) }]),
+  ];
+}
+
 /** The home page in a state: strip, banner, card, contacts banner and tiles as its rules place them. */
 function home(state: string, steps: Step[], shown: Tile[], banner?: 'Modo de alerta' | 'Modo de emergencia total'): Case {
   const onTrip = shown.includes('map');
@@ -96,9 +113,7 @@ function home(state: string, steps: Step[], shown: Tile[], banner?: 'Modo de ale
         // 160 tall, or as tall as its controls need where they would not fit.
         ['the status card', card, { x: 0, y: f.top + bannerHeight, width: W, height: Math.max(160, f.bottomOf(card, onTrip ? 'Finalizar' : 'Radar de vehiculos')) }],
         ['the card title', title, { x: 12, y: f.top + bannerHeight + 12 }],
-        ...shown
-          .filter((t) => t !== 'map')
-          .map((t): BoxRule => [`the tile ${tiles[t][0]}`, f.control(tileName(t)), { x: 10, width: W - 20 }]),
+        ...shown.filter((t) => t !== 'map').flatMap((t) => tileRules(f, tiles[t], 10, W - 10)),
       ];
       if (banner) {
         const band = f.item(f.text(banner));
@@ -108,6 +123,11 @@ function home(state: string, steps: Step[], shown: Tile[], banner?: 'Modo de ale
       if (onTrip) {
         const photo = f.control('Foto del conductor');
         rules.push(['the driver photo', photo, { width: 83, y: card.box.y + 12, right: W - 10 }]);
+        // " Finalizar" 5 right of the vehicle pill where the card has room for it, else under it at the left.
+        const vehicle = f.text(' Volkswagen Gol 2016').parent!;
+        const finishArea = f.control('Finalizar');
+        const beside = vehicle.box.x + vehicle.box.width + finishArea.box.width <= W;
+        rules.push(['the finish control', finishArea, { x: beside ? vehicle.box.x + vehicle.box.width : 12 }]);
         rules.push(['the map picture', f.testID('map-picture'), { x: 10, width: W - 20 }]);
         rules.push(['the contacts banner', f.item(f.text('Tus contactos de emergencia pueden ver tu ubicación en tiempo real')), { x: 0, width: W, y: card.box.y + card.box.height }]);
       } else {
@@ -186,8 +206,8 @@ const cases: Case[] = [
       'keyword',
       collapsed,
       (f) => [
-        ['the retraining tile', f.control('Configurar palabra clave. Reentrenar modelo de voz'), { x: 8, width: f.screen.width - 16 }],
-        ['the keyword tile', f.control('Palabra clave: “Calabacín”. Click para modificar'), { x: 8, width: f.screen.width - 16 }],
+        ...tileRules(f, ['Configurar palabra clave', 'Reentrenar modelo de voz'], 8, f.screen.width - 8),
+        ...tileRules(f, ['Palabra clave: “Calabacín”', 'Click para modificar'], 8, f.screen.width - 8),
         ['the suggestions bar', f.item(f.text('Palabras clave sugeridas')), { x: 8, width: f.screen.width - 16 }],
       ],
       ['Configurar palabra clave', 'Reentrenar modelo de voz', 'Palabra clave: “Calabacín”', 'Click para modificar', 'Palabras clave sugeridas'],
