@@ -34,8 +34,9 @@ export type StackEntries = {
 /** The soft shadow along the incoming page's left edge, as the stack draws it on iOS. */
 export const edgeShadow = '-1px 1px 5px rgba(0, 0, 0, 0.3)';
 
-// The stack draws the shadow with iOS's shadow properties, which Android ignores: there it is a
-// box shadow, fading in as the page slides in.
+// The stack draws the shadow with iOS's shadow properties, which Android ignores and which
+// react-native-web turns into an empty box shadow once their opacity is animated: there it is a
+// box shadow of ours, fading in as the page slides in.
 function slideInWithBoxShadow(props: StackCardInterpolationProps) {
   const slide = CardStyleInterpolators.forHorizontalIOS(props);
   const opacity = props.current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
@@ -49,7 +50,7 @@ export const slideInRoute: StackNavigationOptions = {
   animation: 'slide_from_right',
   // The incoming page's shadow, which the stack leaves off unless asked.
   cardShadowEnabled: true,
-  ...Platform.select({ android: { cardStyleInterpolator: slideInWithBoxShadow } }),
+  ...Platform.select({ ios: {}, default: { cardStyleInterpolator: slideInWithBoxShadow } }),
   // In a browser tab the browser's own swipe is Back (see platform/backSwipe).
   gestureEnabled: backSwipe.offered,
   gestureDirection: 'horizontal',
