@@ -1,5 +1,5 @@
 // The map view on Android and iOS.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import NativeMapView, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type Camera, type MapType } from 'react-native-maps';
@@ -46,7 +46,9 @@ function NativeMap(props: MapViewProps) {
   // The map fills the page, which fills the window.
   const { height } = useWindowDimensions();
   const viewHeight = useRef(height);
-  viewHeight.current = height;
+  useEffect(() => {
+    viewHeight.current = height;
+  }, [height]);
   // The first camera only; later renders never move it.
   const initialCamera = useMemo(() => toCamera(initialCameraPosition, height), []); // eslint-disable-line react-hooks/exhaustive-deps
 
