@@ -266,7 +266,10 @@ test.describe('home banners', () => {
       const text = page.getByText(/^Tus contactos de emergencia pueden ver/);
       const [band, t] = [await box(text.locator('xpath=..')), await box(text)];
       expect(band.width).toBe(width);
-      expect(band.y).toBe(160);
+      // Right under the status card, which is 160 tall unless a narrow window puts " Finalizar" under the vehicle pill.
+      const card = await box(page.getByText('En viaje').locator('xpath=../..'));
+      expect(band.y).toBe(card.y + card.height);
+      if (width === 360) expect(card.height).toBe(160);
       expect([t.x - band.x, t.y - band.y, band.y + band.height - (t.y + t.height)]).toEqual([10, 10, 10]);
       expect(hex(await pixel(page, band.x + 4, band.y + 4))).toBe('#9C27B0');
       heights.push(band.height);

@@ -90,15 +90,17 @@ function DriverPhoto({ onDoubleTap }: { onDoubleTap: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  // Whatever reaches beyond the content area is cut off at the card's right and bottom edges.
-  card: { height: 160, paddingLeft: 12, paddingTop: 12, overflow: 'hidden' },
+  // Whatever reaches beyond the content area is cut off at the card's right and bottom edges; the
+  // card grows only where its controls would not fit (a narrow phone, a large font).
+  card: { minHeight: 160, paddingLeft: 12, paddingTop: 12, overflow: 'hidden' },
   column: { alignItems: 'flex-start' },
   title: { color: palette.white, fontSize: 20 },
   radarBand: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 50 },
   tripBlock: { marginTop: 15, alignItems: 'flex-start' },
   plate: { color: palette.white, fontSize: 25 },
   driver: { color: palette.white, fontSize: 15 },
-  pills: { flexDirection: 'row', alignItems: 'center' },
+  // " Finalizar" goes under the vehicle pill where the row would run past the card's edge.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   vehiclePill: {
     marginTop: 7,
     flexDirection: 'row',
