@@ -1,6 +1,7 @@
 // The home page's red banner of alert and total-emergency mode.
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { forcedEdge } from '../platform/forcedColors';
 import { palette } from '../theme';
 
 type Props = {
@@ -34,7 +35,7 @@ export function EmergencyWidget({ alertMode }: Props) {
 const styles = StyleSheet.create({
   // Fixed height: a longer message is cut off at the bottom edge, the band never grows. A row, so
   // that the title keeps its own width on one line and is cut off at the band's edge.
-  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row' },
+  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row', ...forcedEdge },
   title: { marginLeft: 8, marginTop: 6, alignSelf: 'flex-start', flexShrink: 0, fontSize: 20, color: palette.white },
   message: { position: 'absolute', left: 8, top: 35, fontSize: 17, color: palette.white },
 });
