@@ -243,7 +243,12 @@ const cases: Case[] = [
       return [
         ['the back control', f.control('Volver'), { x: 8, y: 30, width: 48, height: 48 }],
         ['the my-location button', f.control('Ver de cerca'), { width: 56, height: 56, right: W - 8, bottom: H - 155 }],
-        ['the driver photo', f.control('Foto del conductor'), { width: 120, right: W - 16, bottom: H - 16 }],
+        // Narrower than 360 it shrinks, top and right edges kept, to stay clear of the 216-wide scan pill.
+        [
+          'the driver photo',
+          f.control('Foto del conductor'),
+          W >= 360 ? { width: 120, right: W - 16, bottom: H - 16 } : { width: W - 240, right: W - 16, y: H - 16 - 120 },
+        ],
         ['the hint', f.text('Se muestran vehículos a 500m'), { y: f.top + 8, right: W - 10 }],
         ['the vehicle card', cardBox, { x: 6, right: W - 6, bottom: H - 6, height: 140 }],
       ];

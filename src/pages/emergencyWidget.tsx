@@ -1,6 +1,7 @@
 // The home page's red banner of alert and total-emergency mode.
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { forcedEdge } from '../platform/forcedColors';
 import { palette } from '../theme';
 import { lineRoom } from './util';
 
@@ -35,7 +36,7 @@ export function EmergencyWidget({ alertMode }: Props) {
 const styles = StyleSheet.create({
   // Fixed height: a longer message is cut off at the bottom edge, the band never grows. A row, so
   // that the title keeps its own width on one line and is cut off at the band's edge.
-  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row' },
+  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row', ...forcedEdge },
   // Yoga measures even an unshrinkable text at most as wide as the row, and would wrap it.
   title: {
     marginLeft: 8,

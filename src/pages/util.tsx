@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type 
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import type { AssetPath } from '../assets';
+import { forcedEdge } from '../platform/forcedColors';
 import { TintedSvg } from '../platform/TintedSvg';
 import { ink, palette } from '../theme';
 import { useGuardedPress } from './tapGuard';
@@ -74,14 +75,15 @@ export const lineRoom = 10000;
 
 const styles = StyleSheet.create({
   tileMargin: { marginTop: 10 },
-  tile: { backgroundColor: palette.black, borderRadius: 8 },
+  tile: { backgroundColor: palette.black, borderRadius: 8, ...forcedEdge },
   // The raised button's resting and pressed elevations.
   tileResting: { elevation: 2 },
   tilePressed: { elevation: 8 },
   // Not clipped: a line longer than the tile runs on past its edge, as far as the page lets it; the
   // ripple keeps to the tile's rounded box by itself.
   tileButton: { borderRadius: 8, minHeight: 36, minWidth: 64, paddingHorizontal: 16 },
-  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  // Over the ripple, which the web's ripple adds after the content.
+  tileRow: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   tileIcon: { marginTop: 14, marginBottom: 14, marginRight: 16 },
   // Each line stays on one line, however long. A browser measures the unshrinkable block at its
   // lines' own width; Yoga measures it at most as wide as the row, and so wraps: on Android and iOS
