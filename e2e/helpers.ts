@@ -29,7 +29,7 @@ export async function handedOff(page: Page) {
 export async function openApp(page: Page, path = '/') {
   await markDrawnPage(page);
   await page.goto(path);
-  await expect(page.getByText('Ingresar como usuario')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();
   await handedOff(page);
 }
 

@@ -9,6 +9,8 @@ import { box, doubleTapPhoto, enterAsUser, hex, near, openFixture, pixel, pixels
 const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') =>
   page.getByText(title, { exact: true }).locator('xpath=ancestor::*[@tabindex="-1"][1]');
 const dialogTitle = 'Se detectó una anomalía en el viaje';
+// The app's double-tap time: a second tap sooner than this at the same spot may go nowhere.
+const doubleTapMs = 300;
 
 async function tapTile(page: Page, title: string) {
   await tile(page, title).tap();
@@ -219,7 +221,10 @@ async function reach(page: Page, target: Locator): Promise<[number, number]> {
 }
 
 async function reachAndTap(page: Page, target: Locator) {
-  await page.touchscreen.tap(...(await reach(page, target)));
+  const spot = await reach(page, target);
+  // A person takes longer than a double tap to aim at what the last tap brought up.
+  await page.waitForTimeout(doubleTapMs);
+  await page.touchscreen.tap(...spot);
   await settle(page);
 }
 
