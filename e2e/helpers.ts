@@ -185,20 +185,22 @@ export async function noteClicks(page: Page) {
 }
 
 /**
- * Two finger taps at one point, `gapMs` apart. Returns the time between their clicks as the page
- * saw it (a busy machine may space them out more): what the second tap did depends on that.
+ * Two finger taps at one point, `gapMs` apart, stamped with the times a finger would give them, so
+ * that a busy machine delivering them late does not space them out. Returns the time between their
+ * clicks as the page saw it: what the second tap did depends on that.
  */
 export async function quickDoubleTap(page: Page, x: number, y: number, gapMs: number): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as { __clicks: number[] }).__clicks.length);
   const cdp = await page.context().newCDPSession(page);
   const point = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const start = Date.now() / 1000;
+  const tap = async (at: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point, timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.02 });
   };
-  await tap();
-  await new Promise((resolve) => setTimeout(resolve, gapMs));
-  await tap();
+  await tap(start);
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, start * 1000 + gapMs - Date.now())));
+  await tap(start + gapMs / 1000);
   await cdp.detach();
   const clicks = await page.evaluate(async (n) => {
     const all = (window as unknown as { __clicks: number[] }).__clicks;
