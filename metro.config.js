@@ -20,6 +20,16 @@ const inlined = Object.keys(process.env)
 const settingsHash = crypto.createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
 
+// Android and iOS load the whole app in one bundle: with inline requires a module runs when its
+// code is first used rather than when the bundle starts, so the map, the other pages and their
+// libraries wait until they are opened. Expo keeps the imports of modules with side effects
+// where they are. The web splits its bundles itself (the first bundle, then the app).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform !== 'web' } };
+};
+
 // Paper's own icons go to Material Icons (src/platform/icons.tsx), so its fallback icon set, with
 // its 1.3 MB font and glyph map, is never used.
 const unusedIconSets = new Set([
