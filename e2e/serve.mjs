@@ -71,7 +71,9 @@ export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
   });
 }
 
+// node e2e/serve.mjs [dir] [port] [--gzip]
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-  serve(dir, Number(port)).then(() => console.log(`serving ${dir} on http://127.0.0.1:${port}`));
+  const gzip = process.argv.includes('--gzip');
+  const [dir = 'dist', port = '8081'] = process.argv.slice(2).filter((a) => a !== '--gzip');
+  serve(dir, Number(port), { gzip }).then(() => console.log(`serving ${dir} on http://127.0.0.1:${port}${gzip ? ', gzipped' : ''}`));
 }
