@@ -21,14 +21,15 @@ const inlined = Object.keys(process.env)
 const settingsHash = crypto.createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
 
-// Android and iOS load the whole app in one bundle: with inline requires a module runs when its
-// code is first used rather than when the bundle starts, so the map, the other pages and their
-// libraries wait until they are opened. Expo keeps the imports of modules with side effects
-// where they are. The web splits its bundles itself (the first bundle, then the app).
+// Inline requires: a module runs when its code is first used rather than when its bundle starts.
+// On Android and iOS, which load the whole app in one bundle, the map, the other pages and their
+// libraries wait until they are opened; on the web, the app's modules run as its hidden first
+// drawing reaches them, in the page's idle moments, rather than in one long task. Expo keeps the
+// imports of modules with side effects where they are.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform !== 'web' } };
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
 // The build this config is loaded for: the app, the browser tests' fixture build, or the first

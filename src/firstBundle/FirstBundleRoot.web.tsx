@@ -48,7 +48,9 @@ export function FirstBundleRoot() {
     let uninstall = () => {};
     const stopWaiting = whenAppLoaded((loaded) => {
       uninstall = loaded.installWebApp();
-      startTransition(() => setApp(loaded));
+      // A tap that waits for the app does not wait for an idle moment: the app is drawn now.
+      if (waitingTap.isWaiting()) flushSync(() => (setApp(loaded), setShown(true)));
+      else startTransition(() => setApp(loaded));
     });
     return () => {
       stopWaiting();
@@ -57,11 +59,11 @@ export function FirstBundleRoot() {
     };
   }, [handOff]);
 
-  // A tap that waits for the app does not wait for an idle moment: the app is drawn now.
+  // Nor does a tap made while the app is being drawn hidden.
   useEffect(() => {
     if (!app || shown) return;
     const hurry = () => {
-      if (waitingTap.isWaiting()) startTransition(() => setShown(true));
+      if (waitingTap.isWaiting()) flushSync(() => setShown(true));
     };
     hurry();
     const unsubscribe = waitingTap.subscribe(hurry);
