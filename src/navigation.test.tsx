@@ -38,11 +38,22 @@ function Second() {
 }
 
 function Third() {
-  const { pop } = useNavigator();
+  const { pop, push } = useNavigator();
   return (
     <>
       <Counter label="third" />
       <Text onPress={() => pop()}>pop</Text>
+      <Text onPress={() => push(Fourth)}>push deeper</Text>
+    </>
+  );
+}
+
+function Fourth() {
+  const { pop } = useNavigator();
+  return (
+    <>
+      <Counter label="fourth" />
+      <Text onPress={() => pop()}>pop fourth</Text>
     </>
   );
 }
@@ -82,8 +93,8 @@ describe('navigation', () => {
     expect(screen.getByText('third 0')).toBeTruthy();
   });
 
-  it('only the top page navigates: a second quick tap opens nothing more', () => {
-    renderStack(First, [Second, Third]);
+  it('only the top page navigates: a second quick tap opens nothing more, and pops nothing more', () => {
+    renderStack(First, [Second, Third, Fourth]);
     const replace = screen.getByText('replace');
     fireEvent.press(replace);
     fireEvent.press(replace);
@@ -93,10 +104,16 @@ describe('navigation', () => {
     fireEvent.press(push);
     runTimers();
     expect(screen.getAllByText('third 0', { includeHiddenElements: true })).toHaveLength(1);
-    fireEvent.press(screen.getByText('pop'));
-    fireEvent.press(screen.getByText('pop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByText('push deeper'));
     runTimers();
-    expect(screen.getByText('second 0')).toBeTruthy();
+    // Two quick pops on the top page: the second comes from a page already on its way out, and must
+    // not pop the page below it too.
+    const pop = screen.getByText('pop fourth');
+    fireEvent.press(pop);
+    fireEvent.press(pop);
+    runTimers();
+    expect(screen.getByText('third 0')).toBeTruthy();
+    expect(screen.queryByText('fourth 0', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a page offers no back swipe while it slides in, and does once it is in place', () => {

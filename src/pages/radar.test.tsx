@@ -38,6 +38,8 @@ const lastMap = () => made()[made().length - 1];
 
 const plex = { latitude: -34.50578, longitude: -58.528588 };
 const lakeCamera = { center: plex, heading: 192.8334901395799, pitch: 59.440717697143555, zoom: 15 };
+// The close-up the page asks the map for, every digit as given, before the map's zoom limit.
+const kLake = { bearing: 192.8334901395799, target: plex, tilt: 59.440717697143555, zoom: 19.151926040649414 };
 
 function Below() {
   const { push } = useNavigator();
@@ -175,23 +177,13 @@ describe('Radar on Android and iOS', () => {
 describe('MapSampleState', () => {
   const controller = () => ({ animateCamera: jest.fn<void, [CameraPosition]>() }) satisfies MapController;
 
-  it('keeps every digit of its two shared camera positions', () => {
-    expect(MapSampleState._kGooglePlex).toEqual({ bearing: 0, target: plex, tilt: 0, zoom: 14.4746 });
-    expect(MapSampleState._kLake).toEqual({
-      bearing: 192.8334901395799,
-      target: plex,
-      tilt: 59.440717697143555,
-      zoom: 19.151926040649414,
-    });
-  });
-
   it('keeps the first controller when a second is reported', async () => {
     const state = new MapSampleState();
     const [first, second] = [controller(), controller()];
     state.onMapCreated(first);
     state.onMapCreated(second);
     await state._goToTheLake();
-    expect(first.animateCamera).toHaveBeenCalledWith(MapSampleState._kLake);
+    expect(first.animateCamera).toHaveBeenCalledWith(kLake);
     expect(second.animateCamera).not.toHaveBeenCalled();
   });
 

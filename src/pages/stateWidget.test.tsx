@@ -1,5 +1,5 @@
 // Unit tests of the trip status card.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { renderStack, runTimers } from '../test-utils';
 import { TripAnomalyDialog } from './anomalyDialog';
@@ -13,6 +13,8 @@ function Card() {
 
 const title = 'Se detectó una anomalía en el viaje';
 const opts = { includeHiddenElements: true };
+// Texts as written, leading spaces included (the default matching trims them away).
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 describe('StateWidget', () => {
   beforeEach(() => {
@@ -25,14 +27,14 @@ describe('StateWidget', () => {
     renderStack(() => <StateWidget onTrip={false} onFinish={onFinish} />);
     expect(screen.getByText('Listo para viajar')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Radar de vehiculos' })).toBeTruthy();
-    for (const text of ['AE 502 TK', ' Finalizar', 'Esteban Ruiz Medina · 23']) expect(screen.queryByText(text)).toBeNull();
+    for (const text of ['AE 502 TK', ' Finalizar', 'Esteban Ruiz Medina · 23']) expect(screen.queryByText(text, asWritten)).toBeNull();
     expect(screen.queryByLabelText('Foto del conductor')).toBeNull();
   });
 
   it('on a trip shows the sample vehicle, and " Finalizar" runs onFinish once per tap', () => {
     renderStack(Card);
     for (const text of ['En viaje', 'AE 502 TK', 'Esteban Ruiz Medina · 23', ' Volkswagen Gol 2016', ' Finalizar']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text, asWritten)).toBeTruthy();
     }
     const finish = screen.getByRole('button', { name: 'Finalizar' });
     for (let i = 0; i < 3; i++) fireEvent.press(finish);
