@@ -175,6 +175,33 @@ test.describe('the hand-off to the app', () => {
     await expect(page.getByTestId('home-page')).toHaveCount(1);
   });
 
+  for (const input of ['touch', 'mouse'] as const) {
+    test(`a ${input} press held on "${user}" while the app is drawn opens the home page once, on release`, async ({ page }) => {
+      await markDrawnPage(page);
+      const second = await hold(page, secondBundle);
+      await open(page);
+      await isLive(page);
+      const pill = await box(page.getByRole('button', { name: user }));
+      const [x, y] = [pill.x + pill.width / 2, pill.y + pill.height / 2];
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchEnd') =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      if (input === 'touch') await touch('touchStart');
+      else await page.mouse.move(x, y).then(() => page.mouse.down());
+      second.release();
+      // The app is drawn hidden beside the first bundle's page, which stays while the press lasts.
+      await page.waitForFunction((action) => document.querySelectorAll(`[data-action="${action}"]`).length === 2, 'enter-as-user');
+      await page.waitForTimeout(200);
+      expect(await page.evaluate(() => (window as unknown as { drawn: Element }).drawn.isConnected)).toBe(true);
+      if (input === 'touch') await touch('touchEnd');
+      else await page.mouse.up();
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+      await settle(page);
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+      await expect(page.getByText(user)).toHaveCount(0);
+    });
+  }
+
   test('a failed fetch of the second bundle is tried again; a tap meanwhile counts once', async ({ page, allowMessages }) => {
     // The failed loads are the browser's to report.
     allowMessages(/Failed to load resource/);

@@ -12,9 +12,12 @@ const dialogTitle = 'Se detectó una anomalía en el viaje';
 // The app's double-tap time: a second tap sooner than this at the same spot may go nowhere.
 const doubleTapMs = 300;
 
+/** A person's tap on a tile, looking at what it did before the next tap (past the double-tap time). */
 async function tapTile(page: Page, title: string) {
+  const tapped = Date.now();
   await tile(page, title).tap();
   await settle(page);
+  await page.waitForTimeout(Math.max(0, tapped + doubleTapMs - Date.now()));
 }
 
 /** Whether the home page is what shows in the middle of the screen. */

@@ -16,9 +16,10 @@ function Landing() {
   const { replace } = useNavigator();
   const enterAsUser = useCallback(() => replace(HomeUser), [replace]);
   // A tap made on the web before the stack took over: carried out before the stack's first frame, so
-  // that the home page's slide starts in it.
+  // that the home page's slide starts in it. Not inside the commit: when the app was drawn hidden
+  // first, the navigation state's subscriptions mount after this effect and would miss the replace.
   useLayoutEffect(() => {
-    if (waitingTap.take()) enterAsUser();
+    if (waitingTap.take()) queueMicrotask(enterAsUser);
   }, [enterAsUser]);
   return (
     <EnterAsUser.Provider value={enterAsUser}>
