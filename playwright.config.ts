@@ -1,4 +1,6 @@
 // The browser tests: Debian's Chromium at a 360×740 touch phone, against the exported builds.
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';
@@ -10,7 +12,9 @@ const dist = process.env.KELVORA_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  // In the test command (CI) the browser tests have the machine to themselves; most of their time is
+  // spent waiting for frames, so they take two workers for every three cores.
+  workers: process.env.CI ? Math.max(2, Math.floor((os.availableParallelism() * 2) / 3)) : undefined,
   retries: 0,
   outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   timeout: 60_000,
@@ -25,6 +29,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   // The app's own build, and the build with the test pages (see e2e/fixtures).
+  // The seeded random run is the longest test by far: it starts first, not last.
+  projects: [
+    { name: 'random input', testMatch: 'random.spec.ts' },
+    { name: 'browser', testIgnore: 'random.spec.ts' },
+  ],
   webServer: [
     { command: `node e2e/serve.mjs ${dist} ${ports.app}`, url: `http://127.0.0.1:${ports.app}`, reuseExistingServer: false },
     {
