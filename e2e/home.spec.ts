@@ -1,7 +1,23 @@
 // Browser tests of the passenger home page: status card, dialog, banners, tiles, flags.
 import { expect, test, type Locator, type Page } from './test';
 
-import { box, doubleTapPhoto, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, tile, touchDrag } from './helpers';
+import {
+  box,
+  doublePressPhoto,
+  doubleTapPhoto,
+  enterAsUser,
+  hex,
+  near,
+  openFixture,
+  pageClockPast,
+  photoPresses,
+  pixel,
+  pixels,
+  rgbOf,
+  settle,
+  tile,
+  touchDrag,
+} from './helpers';
 
 const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') => page.getByText(title, { exact: true }).locator('xpath=../..');
 const dialogTitle = 'Se detectó una anomalía en el viaje';
@@ -98,10 +114,13 @@ test.describe('status card', () => {
     await tapTile(page, 'Subir a un vehículo');
     await tapTile(page, 'Marcar como posible peligro');
     const b = await box(page.getByLabel('Foto del conductor'));
+    const presses = await photoPresses(page);
+    await tapAt(page, b.x + 41, b.y + 41);
+    // The second tap comes 400 ms after the first as the page sees them, however busy the machine.
+    await pageClockPast(page, (await presses()).at(-1)! + 400);
     await tapAt(page, b.x + 41, b.y + 41);
     await page.waitForTimeout(400);
-    await tapAt(page, b.x + 41, b.y + 41);
-    await page.waitForTimeout(400);
+    expect(await presses()).toHaveLength(2);
     await expect(page.getByText(dialogTitle)).toHaveCount(0);
 
     await doubleTapPhoto(page);
@@ -159,8 +178,7 @@ test.describe('with the system asking for less motion', () => {
       };
       requestAnimationFrame(tick);
     });
-    await page.touchscreen.tap(photo.x + 40, photo.y + 40);
-    await page.touchscreen.tap(photo.x + 40, photo.y + 40);
+    await doublePressPhoto(page, () => page.touchscreen.tap(photo.x + 40, photo.y + 40));
     await expect.poll(() => page.evaluate(() => (window as unknown as { seen: number[] }).seen.length)).toBe(20);
     const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen);
     expect(seen.filter((o) => o !== 1)).toEqual([]);
