@@ -1,5 +1,6 @@
-// Default Expo config, with the settings in the cache key; the browser tests' fixture build swaps
-// the app's stack entries for theirs.
+// Expo's Metro config, with three additions: production exports drop unused exports, the
+// EXPO_PUBLIC_* settings join the transform cache's key, and the redirects below, each with its
+// reason. Changes to libraries' own files are patches (patches/), not redirects.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,42 +21,55 @@ const inlined = Object.keys(process.env)
 const settingsHash = crypto.createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
 
-// Paper's own icons go to Material Icons (src/platform/icons.tsx), so its fallback icon set, with
-// its 1.3 MB font and glyph map, is never used.
-const unusedIconSets = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-]);
-// On the web the stack's InteractionManager module is read through a named import of ours, and its
-// back swipe runs on gesture-handler's web handlers (the stack ships a stand-in without them),
-// through our wrapper of the pan handler.
-const shims = path.join(__dirname, 'src', 'platform', 'shims');
-const stackInteractionManager = path.join(shims, 'stackInteractionManager.web.ts');
-const stackGestureHandler = path.join(shims, 'stackGestureHandler.web.tsx');
-const inStack = (context) => context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
+// The build this config is loaded for: the app, the browser tests' fixture build, or the first
+// page's drawing at export time.
+const fixtureBuild = process.env.KELVORA_FIXTURES === '1';
+const prerenderBuild = process.env.KELVORA_PRERENDER === '1';
 
-const defaultResolve = config.resolver.resolveRequest;
-const upstreamResolve = (context, name, platform) => (defaultResolve ?? context.resolveRequest)(context, name, platform);
+const src = (...parts) => path.join(__dirname, 'src', ...parts);
+const inPackage = (name) => (origin) => origin.includes(`${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`);
+
+/**
+ * Every redirect: where a request is made (`from`, a test of the requesting file), what is asked
+ * (`request`), on which platform and in which build (`when`), what it gets (`to`), and why.
+ */
+const redirects = [
+  {
+    from: () => true,
+    request: ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons', '@react-native-vector-icons/material-design-icons'],
+    to: { type: 'empty' },
+    why: "Paper's own icons are drawn from Material Icons (src/platform/icons.tsx), so its fallback icon set, with its 1.3 MB font and glyph map, is never used.",
+  },
+  {
+    from: inPackage('@react-navigation/stack'),
+    request: ['../GestureHandler'],
+    when: ({ platform }) => platform === 'web',
+    to: { type: 'sourceFile', filePath: src('platform', 'backSwipe', 'stackGesture.web.tsx') },
+    why: "The stack's web gesture module is a placeholder; the installed web app has the stack's swipe on gesture-handler's web handlers, a browser tab keeps the placeholder.",
+  },
+  {
+    from: (origin) => origin === src('main.tsx'),
+    request: ['./stack'],
+    when: () => fixtureBuild,
+    to: { type: 'sourceFile', filePath: path.join(__dirname, 'e2e', 'fixtures', 'entries.tsx') },
+    why: "The browser tests' fixture build: the app's stack opens at an index of test pages.",
+  },
+  {
+    from: (origin) => origin === src('firstBundle', 'loadApp.web.ts'),
+    request: ['../main'],
+    when: () => prerenderBuild,
+    to: { type: 'empty' },
+    why: 'The first page drawn at export time (scripts/web/prerender.mjs) never fetches the rest of the app.',
+  },
+];
+
+const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
-  if (unusedIconSets.has(name)) return { type: 'empty' };
-  if (platform === 'web' && inStack(context)) {
-    if (name === '../InteractionManager') return { type: 'sourceFile', filePath: stackInteractionManager };
-    if (name === '../GestureHandler') return upstreamResolve(context, '../GestureHandlerNative', platform);
-    if (name === 'react-native-gesture-handler') return { type: 'sourceFile', filePath: stackGestureHandler };
-  }
-  return upstreamResolve(context, name, platform);
+  const redirect = redirects.find(
+    (r) => r.request.includes(name) && r.from(context.originModulePath) && (r.when?.({ platform }) ?? true),
+  );
+  if (redirect) return redirect.to;
+  return (upstream ?? context.resolveRequest)(context, name, platform);
 };
-
-// The browser tests' fixture build: the app's stack opens at an index of test pages.
-if (process.env.KELVORA_FIXTURES === '1') {
-  const main = path.join(__dirname, 'src', 'main.tsx');
-  const fixtures = path.join(__dirname, 'e2e', 'fixtures', 'entries.tsx');
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, name, platform) => {
-    if (context.originModulePath === main && name === './stack') return { type: 'sourceFile', filePath: fixtures };
-    return upstream(context, name, platform);
-  };
-}
 
 module.exports = config;

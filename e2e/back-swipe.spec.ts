@@ -194,3 +194,65 @@ test.describe('back swipe of the installed web app', () => {
     });
   }
 });
+
+test.describe('the back swipe of the installed web app, tried again', () => {
+  const plateTile = /^Buscar por patente\./;
+  const plateOpen = (page: Page) => page.getByRole('textbox', { name: 'Patente' }).count();
+  // The field's left edge: 72 in from the page's, behind the back control.
+  const plateLeft = async (page: Page) => (await box(page.getByRole('textbox', { name: 'Patente' }))).x - 72;
+
+  async function openPlate(page: Page) {
+    await page.getByRole('button', { name: plateTile }).click();
+    await settle(page);
+    await expect(page.getByText('Nicolás Ferro')).toBeVisible();
+  }
+
+  test('after a spring-back, a second finger or the window losing focus, the next swipe pops the page', async ({ page }) => {
+    const { touch } = await installedApp(page);
+    const interruptions: [string, () => Promise<void>][] = [
+      ['a short drag that springs back', async () => {}],
+      ['a second finger', () => touch.down(300, 600, 2)],
+      ['the window losing focus', async () => void (await page.evaluate(() => window.dispatchEvent(new Event('blur'))))],
+    ];
+    for (const [open, left, isOpen] of [
+      [openContacts, contactsLeft, contactsOpen],
+      [openPlate, plateLeft, plateOpen],
+    ] as const) {
+      for (const [name, interrupt] of interruptions) {
+        await open(page);
+        await touch.down(4, 400);
+        await touch.moveTo(64, { steps: 6, stepMs: 30 });
+        await interrupt();
+        await touch.moveTo(90, { steps: 3, stepMs: 30 });
+        await touch.up();
+        await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+        await settle(page);
+        expect(await left(page), `${name}: springs back`).toBe(0);
+        // Then a whole swipe, a moment later, as a person tries again.
+        await page.waitForTimeout(300);
+        await touch.down(4, 400);
+        await touch.moveTo(300, { steps: 20, stepMs: 30 });
+        await touch.up();
+        await settle(page);
+        expect(await isOpen(page), `${name}: the next swipe pops`).toBe(0);
+        await expect(page.getByText('Listo para viajar', { exact: true })).toBeVisible();
+      }
+    }
+  });
+
+  test('a focused field is blurred while its page moves, and focused again when the page springs back', async ({ page }) => {
+    const { touch } = await installedApp(page);
+    await openPlate(page);
+    const field = page.getByRole('textbox', { name: 'Patente' });
+    await field.tap();
+    await expect(field).toBeFocused();
+    await touch.down(4, 400);
+    await touch.moveTo(120, { steps: 10, stepMs: 30 });
+    await expect(field).not.toBeFocused();
+    await touch.moveTo(40, { steps: 10, stepMs: 30 });
+    await touch.up();
+    await settle(page);
+    expect(await plateLeft(page)).toBe(0);
+    await expect(field).toBeFocused();
+  });
+});

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
 import { expect, test, type Page } from './test';
 
 import { box, handedOff, markDrawnPage, settle } from './helpers';
@@ -6,7 +11,7 @@ import { box, handedOff, markDrawnPage, settle } from './helpers';
 // handed to the app that the second bundle brings. These tests hold either bundle back.
 
 const firstBundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const secondBundle = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/;
+const secondBundle = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js(\?.*)?$/;
 const user = 'Ingresar como usuario';
 const driver = 'Ingresar como conductor';
 
@@ -30,7 +35,7 @@ async function hold(page: Page, pattern: RegExp, failures = 0): Promise<Gate> {
 }
 
 const isLive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { kelvoraHeldTaps?: { holding: boolean } }).kelvoraHeldTaps?.holding === false);
+  page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
 
 async function open(page: Page) {
   // The load event waits for the held bundles.
@@ -227,6 +232,93 @@ test.describe('the hand-off to the app', () => {
     await expect(page.getByTestId('home-page')).toHaveCount(1);
     await settle(page);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
+});
+
+test.describe('over a line that stalls', () => {
+  const loading = (page: Page) => page.getByRole('progressbar', { name: 'Cargando…' });
+  const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
+
+  test('a request that never answers is given up and made anew; the tap made meanwhile shows it was taken, and counts once', async ({ page }) => {
+    const urls: string[] = [];
+    await page.route(secondBundle, async (route) => {
+      urls.push(route.request().url());
+      // The first request is left hanging, as on a stalled connection.
+      if (urls.length > 1) await route.continue();
+    });
+    await open(page);
+    await isLive(page);
+    await page.getByText(user).tap();
+    await expect(loading(page)).toBeVisible();
+    expect(await liveRegion(page).evaluate((e) => (e as HTMLElement).innerText)).toBe('Cargando…');
+    // Under the pills, on the screen.
+    const [spinner, pill] = [await box(loading(page)), await box(page.getByRole('button', { name: driver }))];
+    expect(spinner.y).toBeGreaterThan(pill.y + pill.height);
+    expect(spinner.y + spinner.height).toBeLessThan(740);
+    await expect.poll(() => urls.length, { timeout: 15_000 }).toBe(2);
+    expect(new URL(urls[1]).searchParams.get('attempt')).toBe('2');
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await expect(loading(page)).toHaveCount(0);
+  });
+
+  test('half an answer that stops, then an answer to the new request: the app runs once, and nothing throws', async ({ page }) => {
+    const dist = path.resolve(process.env.KELVORA_DIST ?? 'dist');
+    let asked = 0;
+    const server = http.createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      let file = path.join(dist, decodeURIComponent(url.pathname));
+      if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+      const body = fs.readFileSync(file);
+      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+      res.writeHead(200, { 'content-type': type, 'content-length': body.length });
+      if (secondBundle.test(url.pathname) && ++asked === 1) {
+        res.write(body.subarray(0, body.length >> 1));
+        return;
+      }
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      await page.addInitScript(() => {
+        const runs: string[] = [];
+        Object.assign(window, { __bundleRuns: runs });
+        new MutationObserver((records) =>
+          records.forEach((r) =>
+            r.addedNodes.forEach((n) => n instanceof HTMLScriptElement && n.src.startsWith('blob:') && runs.push(n.src)),
+          ),
+        ).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, { waitUntil: 'domcontentloaded' });
+      await expect(page.getByText(user)).toBeVisible();
+      await page.getByText(user).tap();
+      await expect(page.getByTestId('home-page')).toHaveCount(1, { timeout: 15_000 });
+      await settle(page);
+      expect(asked).toBe(2);
+      expect(await page.evaluate(() => (window as unknown as { __bundleRuns: string[] }).__bundleRuns.length)).toBe(1);
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  test('on a line where the app is already there, a tap shows no sign of waiting', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __loadingSeen: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]')) seen.push('progressbar');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await markDrawnPage(page);
+    await open(page);
+    await handedOff(page);
+    await page.getByText(user).tap();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await settle(page);
+    expect(await page.evaluate(() => (window as unknown as { __loadingSeen: string[] }).__loadingSeen)).toEqual([]);
   });
 });
 

@@ -295,3 +295,37 @@ export function watchErrors(page: Page) {
   });
   return errors;
 }
+
+/** Starts noting when each click reaches the page (its event time), for `quickDoubleTap`. */
+export async function noteClicks(page: Page) {
+  await page.addInitScript(() => {
+    const clicks: number[] = [];
+    Object.assign(window, { __clicks: clicks });
+    window.addEventListener('click', (e) => e.isTrusted && clicks.push(e.timeStamp), true);
+  });
+}
+
+/**
+ * Two finger taps at one point, `gapMs` apart. Returns the time between their clicks as the page
+ * saw it (a busy machine may space them out more): what the second tap did depends on that.
+ */
+export async function quickDoubleTap(page: Page, x: number, y: number, gapMs: number): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as { __clicks: number[] }).__clicks.length);
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await tap();
+  await cdp.detach();
+  const clicks = await page.evaluate(async (n) => {
+    const all = (window as unknown as { __clicks: number[] }).__clicks;
+    for (let i = 0; i < 50 && all.length < n + 2; i++) await new Promise((r) => setTimeout(r, 20));
+    return all.slice(n);
+  }, before);
+  if (clicks.length !== 2) throw new Error(`the page saw ${clicks.length} clicks of a double tap`);
+  return clicks[1] - clicks[0];
+}

@@ -1,27 +1,27 @@
-// Browser tests of the web map, against a fake Maps script: loading, camera glide, faults, own
-// location.
+// Browser tests of the web map, against the fake Maps script that the unit tests use too: loading,
+// camera glide, faults, own location.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './test';
 
+import type { FakeCamera, FakeMapsBehaviour, FakeMapsRecord } from './fixtures/fake-google-maps';
 import { box, hex, openFixture, pixel, settle } from './helpers';
 
 const fakeScript = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
 const mapsHost = 'https://maps.googleapis.com/**';
 
-type Camera = { at: number; center: { lat: number; lng: number }; heading: number; tilt: number; zoom: number };
-type Spot = { lat: number; lng: number };
-type Recorded = { scripts: string[]; maps: { options: Record<string, unknown>; cameras: Camera[]; dots: Spot[] }[] };
-
 /** Serves the fake Maps script in place of the real one, with a chosen fault. */
-async function serveFakeMaps(page: Page, behaviour: { idle?: boolean; authFailure?: boolean } = {}) {
+async function serveFakeMaps(page: Page, behaviour: FakeMapsBehaviour = {}) {
   await page.addInitScript((b) => Object.assign(window, { __fakeMapsBehaviour: b }), behaviour);
   await page.route(mapsHost, (route) => route.fulfill({ contentType: 'text/javascript', body: fakeScript }));
 }
 
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __fakeMaps: Recorded }).__fakeMaps);
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __fakeMaps: FakeMapsRecord }).__fakeMaps);
 const fakeMapShown = (page: Page) => page.locator('[data-fake-map]');
 const lookCloser = (page: Page) => page.getByRole('button', { name: 'Ver de cerca' });
 const plex = { lat: -34.50578, lng: -58.528588 };
+
+/** The turn from one heading to the next, taken the short way (a step of a frame is small). */
+const shortestStep = (from: number, to: number) => ((((to - from) % 360) + 540) % 360) - 180;
 
 /** Opens a radar page from the fixture index and waits until it has slid fully in. */
 async function openRadar(page: Page, label = 'fixture: radar map') {
@@ -53,7 +53,7 @@ test.describe('the web map', () => {
     });
   });
 
-  test('one press glides center, heading, tilt and zoom together over many frames to the close-up', async ({ page }) => {
+  test('one press glides the short way round, over many frames, with the map filling the page, to the close-up', async ({ page }) => {
     await serveFakeMaps(page);
     await openRadar(page);
     await expect(fakeMapShown(page)).toHaveCount(1);
@@ -62,22 +62,60 @@ test.describe('the web map', () => {
       .poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.tilt, { timeout: 5000 })
       .toBe(59.440717697143555);
     const cameras = (await recorded(page)).maps[0].cameras;
-    const last = cameras.at(-1)!;
-    expect(last).toMatchObject({ center: plex, heading: 192.8334901395799, tilt: 59.440717697143555, zoom: 15 });
+    // Exactly the close-up at the end, the zoom held at the map's limit.
+    expect(cameras.at(-1)).toMatchObject({ center: plex, heading: 192.8334901395799, tilt: 59.440717697143555, zoom: 15 });
 
-    // A glide, not a jump: many frames over time, each a little further, never past the limits.
-    const between = cameras.slice(0, -1);
-    expect(between.length).toBeGreaterThanOrEqual(10);
-    expect(last.at - cameras[0].at).toBeGreaterThan(500);
-    for (let i = 1; i < cameras.length; i++) {
-      expect(cameras[i].tilt).toBeGreaterThanOrEqual(cameras[i - 1].tilt);
-      expect(cameras[i].zoom).toBeGreaterThanOrEqual(cameras[i - 1].zoom);
-      expect(cameras[i].zoom).toBeLessThanOrEqual(15);
+    // A glide, not a jump: many frames over time.
+    expect(cameras.length).toBeGreaterThanOrEqual(10);
+    expect(cameras.at(-1)!.at - cameras[0].at).toBeGreaterThan(500);
+
+    // From north down through west (0 → 360 → 192.83), never round through east; the map keeps
+    // its headings in [0, 360).
+    const path: Omit<FakeCamera, 'at' | 'box'>[] = [{ center: plex, heading: 0, tilt: 0, zoom: 14.4746 }, ...cameras];
+    expect(path.map((c) => c.heading).filter((h) => h > 0 && h < 192.8334901395799)).toEqual([]);
+    const turned = [0];
+    for (let i = 1; i < path.length; i++) turned.push(turned[i - 1] + shortestStep(path[i - 1].heading, path[i].heading));
+    turned.slice(1).forEach((turn, i) => expect(turn, `turn at frame ${i + 1}`).toBeLessThanOrEqual(turned[i]));
+    expect(turned.at(-1)).toBeCloseTo(-167.1665098604201, 9);
+
+    // Tilt and zoom only ever move toward the close-up; the zoom stays within the limits.
+    for (let i = 1; i < path.length; i++) {
+      expect(path[i].tilt, `tilt at frame ${i}`).toBeGreaterThanOrEqual(path[i - 1].tilt);
+      expect(path[i].zoom, `zoom at frame ${i}`).toBeGreaterThanOrEqual(path[i - 1].zoom);
     }
-    const midway = cameras[Math.floor(cameras.length / 2)];
+    expect(Math.min(...path.map((c) => c.zoom))).toBeGreaterThanOrEqual(10);
+    expect(Math.max(...path.map((c) => c.zoom))).toBeLessThanOrEqual(15);
+    const midway = path[Math.floor(path.length / 2)];
     expect(midway.tilt).toBeGreaterThan(5);
     expect(midway.tilt).toBeLessThan(55);
-    expect(midway.heading).not.toBe(0);
+
+    // The map fills the page in every frame of the glide, and after it.
+    const page360 = { x: 0, y: 0, width: 360, height: 740 };
+    expect(cameras.filter((c) => JSON.stringify(c.box) !== JSON.stringify(page360)).map((c) => c.box)).toEqual([]);
+    expect(await box(fakeMapShown(page))).toEqual(page360);
+  });
+
+  test('after a failed load the next radar page asks for the script again and shows the map', async ({ page, allowMessages }) => {
+    // The browser's note of the failed request.
+    allowMessages(/Failed to load resource/);
+    let asked = 0;
+    await page.route(mapsHost, (route) =>
+      ++asked === 1 ? route.fulfill({ status: 500, body: 'no' }) : route.fulfill({ contentType: 'text/javascript', body: fakeScript }),
+    );
+    await openRadar(page);
+    await page.waitForTimeout(300);
+    expect(hex(await pixel(page, 180, 300))).toBe('#E3F2FD');
+    await page.getByRole('button', { name: 'Volver' }).tap();
+    await settle(page);
+
+    await page.getByText('fixture: radar map', { exact: true }).click();
+    await expect(page.getByText('AE 502 TK')).toBeVisible();
+    await settle(page);
+    await expect(fakeMapShown(page)).toHaveCount(1);
+    expect(asked).toBe(2);
+    await lookCloser(page).tap();
+    await expect.poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.zoom, { timeout: 5000 }).toBe(15);
+    expect(hex(await pixel(page, 180, 300))).toBe('#8BC34A');
   });
 
   test('a reopened radar is a new map at the first camera, not where the last one was left', async ({ page }) => {
@@ -120,7 +158,7 @@ test.describe('the web map', () => {
       await lookCloser(page).tap();
       await page.waitForTimeout(300);
       const cameras = await page.evaluate(() => {
-        const fake = (window as unknown as { __fakeMaps?: Recorded }).__fakeMaps;
+        const fake = (window as unknown as { __fakeMaps?: FakeMapsRecord }).__fakeMaps;
         return fake ? fake.maps.flatMap((m) => m.cameras) : [];
       });
       expect(cameras).toHaveLength(0);

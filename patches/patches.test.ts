@@ -1,5 +1,6 @@
 // Each committed patch of a library (patches/, applied by patch-package on install) is applied, and
-// still needed: once the library no longer calls for it, its test here fails and the patch can go.
+// still needed, and so is each stand-in: once the library no longer calls for it, its test here
+// fails and the patch or stand-in can go.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,5 +16,30 @@ describe('react-native-web: no warning about the native animation driver, which 
 
   it('is needed while Paper asks for the native driver (its FAB and buttons, drawn on the web)', () => {
     expect(read('react-native-paper/src/components/FAB/FAB.tsx')).toMatch(/useNativeDriver: true/);
+  });
+});
+
+describe("@react-navigation/stack: a named import of InteractionManager, so the web bundle sheds react-native-web's unused exports", () => {
+  it('is applied to the source the bundler reads', () => {
+    const source = read('@react-navigation/stack/src/views/InteractionManager.tsx');
+    expect(source).toMatch(/import \{ InteractionManager as ReactNativeInteractionManager \} from 'react-native'/);
+    expect(source).not.toMatch(/^import \* as ReactNative/m);
+  });
+
+  it("is needed while the stack's own build still reads react-native through a namespace", () => {
+    expect(read('@react-navigation/stack/lib/module/views/InteractionManager.js')).toMatch(/import \* as ReactNative from 'react-native'/);
+  });
+});
+
+// Stand-ins (src/platform/web/standIns.web.ts) are not patches, but they go the same way.
+describe('stand-in for TextInput.State.currentlyFocusedInput on the web', () => {
+  it("is needed while the stack's keyboard handling calls it", () => {
+    expect(read('@react-navigation/stack/src/utils/useKeyboardManager.tsx')).toMatch(/TextInput\.State\.currentlyFocusedInput\(\)/);
+  });
+
+  it('is needed while react-native-web has only currentlyFocusedField', () => {
+    const state = read('react-native-web/dist/modules/TextInputState/index.js');
+    expect(state).toMatch(/currentlyFocusedField\(\)/);
+    expect(state).not.toMatch(/currentlyFocusedInput/);
   });
 });

@@ -9,10 +9,12 @@ const files = [
   'src/firstBundle/*',
   'src/pages/landing.tsx',
   'src/pages/pillButton.tsx',
+  'src/pages/tapGuard.ts',
   'src/platform/PressRipple.web.tsx',
   'src/platform/PressRipple.types.ts',
   'src/platform/assetSize.web.ts',
   'src/platform/assetSize.types.ts',
+  'src/platform/focus/acrossSwap.web.ts',
   'src/theme.ts',
 ];
 

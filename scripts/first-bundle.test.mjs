@@ -2,6 +2,7 @@
 // shows: node --test scripts/first-bundle.test.mjs (after scripts/export-web.mjs).
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -45,7 +46,7 @@ before(() => {
 });
 
 describe('the first page of the web export', () => {
-  test('index.html loads one bundle, within the budget, and two small plain scripts', () => {
+  test('index.html loads one bundle, within the budget, and one small plain script', () => {
     const page = html();
     const scripts = scriptsOf(page);
     const bundles = scripts.filter((s) => s.src.startsWith('/_expo/static/js/'));
@@ -53,7 +54,7 @@ describe('the first page of the web export', () => {
     const bundle = bundles[0].src;
     assert.match(bundles[0].tag, /\basync\b/);
     const plain = scripts.filter((s) => s.src !== bundle);
-    assert.deepEqual(plain.map((s) => s.src), ['/first-page.js', '/register-sw.js']);
+    assert.deepEqual(plain.map((s) => s.src), ['/register-sw.js']);
     for (const { src } of plain) assert.ok(gzipKB(path.join(dist, src)) < 1, `${src} is not small`);
     const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map((m) => m[1]);
     assert.deepEqual(preloaded, [bundle]);
@@ -89,7 +90,7 @@ describe('the first page of the web export', () => {
     }
   });
 
-  test('the landing page is drawn into index.html with its texts, styles and logo, and no inline script', () => {
+  test('the landing page is drawn into index.html with its texts, styles and logo', () => {
     const page = html();
     const rootHtml = page.slice(page.indexOf('<div id="root">'), page.indexOf('</body>'));
     const text = rootHtml.replace(/<[^>]+>/g, '\n');
@@ -98,9 +99,23 @@ describe('the first page of the web export', () => {
     assert.ok(logo && fs.existsSync(path.join(dist, logo)), `logo ${logo}`);
     assert.match(page, new RegExp(`<link rel="preload" href="${logo.replace(/\./g, '\\.')}" as="image"`));
     assert.match(page, /<style id="react-native-stylesheet">[^<]*\.css-/);
-    assert.doesNotMatch(page, /<script(?![^>]*\bsrc=)[^>]*>/);
-    // The hold of early taps comes after the preloads, before anything is drawn.
-    const hold = page.indexOf('<script src="/first-page.js"');
-    assert.ok(page.lastIndexOf('rel="preload"', hold) > 0 && hold < page.indexOf('<div id="root">'));
+  });
+
+  test('the one inline script is the early-tap recorder, before anything is drawn, and the policy allows it by its hash alone', async () => {
+    const page = html();
+    const inline = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+    assert.equal(inline.length, 1, 'inline scripts');
+    const [tag, code] = [inline[0][0], inline[0][1]];
+    assert.match(tag, /data-early-taps/);
+    assert.ok(page.indexOf(tag) < page.indexOf('<div id="root">'), 'the recorder comes before the drawn page');
+    assert.ok(page.lastIndexOf('rel="preload"', page.indexOf(tag)) > 0, 'the recorder comes after the preloads');
+    const policy = page.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)[1];
+    const scriptSrc = policy.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src '));
+    const hash = `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`;
+    assert.ok(scriptSrc.split(' ').includes(hash), `script-src lacks the recorder's hash ${hash}: ${scriptSrc}`);
+    assert.ok(!scriptSrc.includes("'unsafe-inline'"), 'script-src allows any inline script');
+    // The export writes what the recorder's source says, so the two never drift apart.
+    const { earlyTapsScript } = await import('./web/prerender.mjs');
+    assert.equal(code, (await earlyTapsScript()).code);
   });
 });

@@ -7,14 +7,17 @@ import { StyleSheet } from 'react-native';
 
 import { navigationTheme, paperTheme } from './libraryThemes';
 import { linking, PageStack } from './navigation';
-import { GestureRoot } from './platform/GestureRoot';
-import { guardHistory } from './platform/historyGuard';
+import { GestureRoot } from './platform/backSwipe/GestureRoot';
 import { paperIcon } from './platform/icons';
 import { initialSafeArea } from './platform/safeAreaMetrics';
+// The browser tests' fixture build swaps this module for e2e/fixtures/entries.tsx (metro.config.js).
 import { stackEntries } from './stack';
 
 // On Android and iOS, main starts the app with everything loaded. On the web the first bundle
-// (src/firstBundle, from index.web.ts) draws the landing page first and brings MyApp in later.
+// (src/firstBundle, from index.web.ts) draws the landing page first, then sets the page up for the
+// app (installWebApp) and brings MyApp in.
+
+export { installAppSetup as installWebApp } from './platform/appSetup';
 
 const documentTitle = { formatter: () => 'Kelvora' };
 
@@ -36,11 +39,8 @@ export function AppProviders({ children, safeArea }: ProvidersProps) {
 }
 
 export function MyApp() {
-  // Once, before the stack links itself to the browser's history.
-  const [safeArea] = useState(() => {
-    guardHistory();
-    return initialSafeArea();
-  });
+  // Measured once, so that the first frame has its insets.
+  const [safeArea] = useState(initialSafeArea);
   return (
     <AppProviders safeArea={safeArea}>
       <PageStack {...stackEntries} />

@@ -1,16 +1,21 @@
 // The page stack: push, replace and pop by page type, the slide-in route, the web history link.
-import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { Platform, View, StyleSheet } from 'react-native';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   StackActions,
   useNavigation,
+  type EventArg,
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 
-import { backSwipe } from './platform/backSwipe';
-import { InputScope } from './platform/InputScope';
+import { swipeOffered } from './platform/backSwipe/offered';
+import { InputScope, StackFocus } from './platform/focus/InputScope';
 import { useReducedMotion } from './platform/reducedMotion';
 
 /** A page is referred to by its component type alone; it takes no inputs. */
@@ -31,14 +36,8 @@ export const slideInRoute: StackNavigationOptions = {
   // The stack turns animations off on the web unless asked.
   animation: 'slide_from_right',
   // In a browser tab the browser's own swipe is Back (see platform/backSwipe).
-  gestureEnabled: backSwipe.offered,
+  gestureEnabled: swipeOffered,
   gestureDirection: 'horizontal',
-};
-
-// No back swipe starts while a page slides in or out.
-const transitionListeners = {
-  transitionStart: (e: { target?: string }) => e.target && backSwipe.transitionStarted(e.target),
-  transitionEnd: (e: { target?: string }) => e.target && backSwipe.transitionEnded(e.target),
 };
 
 export const dialogRoute: StackNavigationOptions = {
@@ -63,47 +62,104 @@ export const linking: LinkingOptions<ParamListBase> = {
   getPathFromState: () => '/',
 };
 
+/** Each page's and dialog's route name on the stack, by its type. */
+type RouteNames = ReadonlyMap<PageType, string>;
+
+export function routeNamesOf({ first, pages, dialogs = [] }: StackEntries): { pages: RouteNames; dialogs: RouteNames } {
+  const named = (list: readonly PageType[], from: number) =>
+    new Map(list.map((page, i) => [page, `${page.displayName ?? page.name ?? 'page'}#${from + i}`] as const));
+  const pageList = [...new Set([first, ...pages])].filter((p) => !dialogs.includes(p));
+  return { pages: named(pageList, 0), dialogs: named(dialogs, pageList.length) };
+}
+
+const RouteNamesContext = createContext<RouteNames>(new Map());
+
+/**
+ * The page transitions under way, by route. One whose end never comes (its page went away
+ * meanwhile) stops counting after a while.
+ */
+function transitionTracker(staleMs = 1500) {
+  const began = new Map<string, number>();
+  const listeners = new Set<() => void>();
+  let running = false;
+  const update = () => {
+    const now = Date.now();
+    const next = [...began.values()].some((at) => now - at < staleMs);
+    if (next === running) return;
+    running = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    started(key: string) {
+      began.set(key, Date.now());
+      update();
+      setTimeout(update, staleMs + 1);
+    },
+    ended(key: string) {
+      began.delete(key);
+      update();
+    },
+    running: () => running,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+type Tracker = ReturnType<typeof transitionTracker>;
+type TransitionEvent = EventArg<'transitionStart' | 'transitionEnd', false, { closing: boolean }>;
+
+/** While a page slides in or out (or the dialog fades), no tap reaches any page, as on the native stacks. */
+function TouchShield({ tracker }: { tracker: Tracker }) {
+  const running = useSyncExternalStore(tracker.subscribe, tracker.running, tracker.running);
+  return running ? <View style={StyleSheet.absoluteFill} testID="touch-shield" /> : null;
+}
+
 const Stack = createStackNavigator();
-const routeNames = new Map<PageType, string>();
-
-function routeName(page: PageType): string {
-  const name = routeNames.get(page);
-  if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
-  return name;
-}
-
-function register(page: PageType, index: number): string {
-  const name = routeNames.get(page) ?? `${page.displayName ?? page.name ?? 'page'}#${index}`;
-  routeNames.set(page, name);
-  return name;
-}
 
 export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
   const reducedMotion = useReducedMotion();
-  const screens = useMemo(() => {
-    const unique = [...new Set([first, ...pages])].filter((p) => !dialogs.includes(p));
-    return {
-      pages: unique.map((page, i) => ({ name: register(page, i), page })),
-      dialogs: dialogs.map((page, i) => ({ name: register(page, unique.length + i), page })),
-    };
-  }, [first, pages, dialogs]);
+  const names = useMemo(() => routeNamesOf({ first, pages, dialogs }), [first, pages, dialogs]);
+  const allNames = useMemo(() => new Map([...names.pages, ...names.dialogs]), [names]);
+  const [tracker] = useState(() => transitionTracker());
+  // A page that is sliding offers no back swipe: it starts once the page is in place.
+  const screenListeners = useMemo(
+    () =>
+      ({ navigation, route }: { navigation: StackNavigationProp<ParamListBase>; route: { key: string } }) => ({
+        transitionStart: (e: TransitionEvent) => {
+          tracker.started(route.key);
+          if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: false });
+        },
+        transitionEnd: (e: TransitionEvent) => {
+          tracker.ended(route.key);
+          if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: true });
+        },
+      }),
+    [tracker],
+  );
   return (
     // Keeps a sliding page from widening the document on the web.
     <View style={styles.frame} role="main">
-      <Stack.Navigator
-        initialRouteName={routeName(first)}
-        screenOptions={reducedMotion ? stillPage : slideInRoute}
-        screenListeners={transitionListeners}
-        // Only the top entry takes input.
-        screenLayout={({ children }) => <EntryScope>{children}</EntryScope>}
-      >
-        {screens.pages.map(({ name, page }) => (
-          <Stack.Screen key={name} name={name} component={page} />
-        ))}
-        {screens.dialogs.map(({ name, page }) => (
-          <Stack.Screen key={name} name={name} component={page} options={reducedMotion ? stillDialog : dialogRoute} />
-        ))}
-      </Stack.Navigator>
+      <RouteNamesContext.Provider value={allNames}>
+        <StackFocus>
+          <Stack.Navigator
+            initialRouteName={names.pages.get(first)}
+            screenOptions={reducedMotion ? stillPage : slideInRoute}
+            screenListeners={screenListeners}
+            // Only the top entry takes input.
+            screenLayout={({ children }) => <EntryScope>{children}</EntryScope>}
+          >
+            {[...names.pages].map(([page, name]) => (
+              <Stack.Screen key={name} name={name} component={page} />
+            ))}
+            {[...names.dialogs].map(([page, name]) => (
+              <Stack.Screen key={name} name={name} component={page} options={reducedMotion ? stillDialog : dialogRoute} />
+            ))}
+          </Stack.Navigator>
+        </StackFocus>
+      </RouteNamesContext.Provider>
+      <TouchShield tracker={tracker} />
     </View>
   );
 }
@@ -120,8 +176,14 @@ export type Navigator = {
  */
 export function useNavigator(): Navigator {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  return useMemo(
-    () => ({
+  const names = useContext(RouteNamesContext);
+  return useMemo(() => {
+    const routeName = (page: PageType) => {
+      const name = names.get(page);
+      if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
+      return name;
+    };
+    return {
       push(page) {
         if (navigation.isFocused()) navigation.dispatch(StackActions.push(routeName(page)));
       },
@@ -131,9 +193,8 @@ export function useNavigator(): Navigator {
       pop() {
         if (navigation.isFocused() && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
       },
-    }),
-    [navigation],
-  );
+    };
+  }, [navigation, names]);
 }
 
 /** An entry of the stack, which closes by the same pop as its back control. */

@@ -1,7 +1,7 @@
 // The entries of the page stack: the landing page first, then every page and dialog it can open.
 import { useCallback, useEffect } from 'react';
 
-import { EnterAsUser, takeWaitingEnter } from './firstBundle/enterAsUser';
+import { EnterAsUser, waitingTap } from './firstBundle/waitingTap';
 import { useNavigator, type StackEntries } from './navigation';
 import { TripAnomalyDialog } from './pages/anomalyDialog';
 import { Contacts } from './pages/contacts';
@@ -17,7 +17,7 @@ function Landing() {
   const enterAsUser = useCallback(() => replace(HomeUser), [replace]);
   // A tap made on the web before the stack took over.
   useEffect(() => {
-    if (takeWaitingEnter()) enterAsUser();
+    if (waitingTap.take()) enterAsUser();
   }, [enterAsUser]);
   return (
     <EnterAsUser.Provider value={enterAsUser}>

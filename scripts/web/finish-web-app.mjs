@@ -34,6 +34,8 @@ export async function finishWebApp(dir) {
     swDest: path.join(dir, 'sw.js'),
     // Any address opens the app, as the server does online.
     navigateFallback: '/index.html',
+    // A bundle asked for again after a stalled request carries its try's number (bundleLoader.web.ts).
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^attempt$/],
     // Expo puts a content hash in the bundle's and the assets' names.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

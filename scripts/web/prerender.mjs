@@ -2,6 +2,7 @@
 // has run; the first bundle then takes the drawing over (hydrates it) without drawing it again.
 // The page is rendered by the app's own code, bundled by Metro with the project's settings, exactly
 // as the first bundle draws it on its first render.
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(path.join(root, 'package.json'));
 const entry = path.join('scripts', 'web', 'prerender-entry.tsx');
-const firstPageScript = '/first-page.js';
+const earlyTapsSource = path.join(root, 'src', 'firstBundle', 'earlyTapRecorder.js');
+const earlyTapsMark = 'data-early-taps';
 
 // React's schedulers post to a MessageChannel, whose open port would keep this process alive.
 class ImmediateChannel {
@@ -26,14 +28,12 @@ class ImmediateChannel {
 export async function renderFirstPage() {
   // The Metro that Expo's own command line runs, found from the expo package.
   const Metro = createRequire(require.resolve('expo/package.json'))('@expo/metro/metro');
+  // The project's config, in its prerender mode (the second bundle is left out: see its redirects).
+  process.env.KELVORA_PRERENDER = '1';
   const config = await Metro.loadConfig({ cwd: root });
+  delete process.env.KELVORA_PRERENDER;
   // Asset addresses as an export writes them (the file names carry their hash).
   config.transformer.publicPath = '/assets?export_path=/assets';
-  // The second bundle is never fetched here.
-  const loader = path.join(root, 'src', 'firstBundle', 'loadApp.web.ts');
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, name, platform) =>
-    context.originModulePath === loader && name === '../main' ? { type: 'empty' } : resolve(context, name, platform);
   const out = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'kelvora-prerender-')), 'bundle.js');
   await Metro.runBuild(config, { entry, platform: 'web', dev: false, minify: false, out, sourceMap: false });
   const sandbox = { console, MessageChannel: ImmediateChannel, TextEncoder, TextDecoder, URL, URLSearchParams, setTimeout, clearTimeout, setImmediate, queueMicrotask };
@@ -48,11 +48,22 @@ let drawing;
 
 const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-/** Puts the drawn page, its styles, the preloads and the tap holder into `dir`/index.html. */
+/** The early-tap recorder as it goes into the page, without its comments, and its hash for the policy. */
+export async function earlyTapsScript() {
+  const source = await fs.readFile(earlyTapsSource, 'utf8');
+  const code = source
+    .split('\n')
+    .filter((line) => !/^\s*\/\//.test(line))
+    .join('\n')
+    .trim();
+  return { code, hash: `sha256-${crypto.createHash('sha256').update(code).digest('base64')}` };
+}
+
+/** Puts the drawn page, its styles, the preloads and the early-tap recorder into `dir`/index.html. */
 export async function prerender(dir) {
   const file = path.join(dir, 'index.html');
   let html = await fs.readFile(file, 'utf8');
-  if (html.includes(firstPageScript)) return;
+  if (html.includes(earlyTapsMark)) return;
   const drawn = await (drawing ??= renderFirstPage());
   // React puts a preload of the page's image in front of it; it belongs in the head, with ours.
   const page = drawn.html.replace(/^(<link [^>]*\/>)+/, '');
@@ -64,11 +75,17 @@ export async function prerender(dir) {
   const logo = page.match(/src="(\/assets\/[^"]*logo-rectangle[^"]*)"/)?.[1];
   if (!logo) throw new Error('the drawn landing page shows no logo');
 
+  // Inline, so that no request stands before the first paint, and allowed by its hash alone.
+  const earlyTaps = await earlyTapsScript();
+  const policy = html.match(/<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/);
+  if (!policy || !/script-src /.test(policy[1])) throw new Error(`no script-src policy in ${file}`);
+  html = html.replace(policy[0], policy[0].replace('script-src ', `script-src '${earlyTaps.hash}' `));
+
   const head = [
     `<link rel="preload" href="${bundle}" as="script" />`,
     `<link rel="preload" href="${escapeAttribute(logo)}" as="image" />`,
-    // Plain, not async: it must hold a tap made on the drawn page before the bundle has run.
-    `<script src="${firstPageScript}"></script>`,
+    // Before anything is drawn: it must hold a tap made on the drawn page before the bundle has run.
+    `<script ${earlyTapsMark}>${earlyTaps.code}</script>`,
     `<style id="${sheetId}">${css}</style>`,
   ].join('\n    ');
   html = html.replace('</head>', `  ${head}\n  </head>`);

@@ -4,43 +4,34 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHomePage } from '../pages/landing';
-import { isEnterWaiting } from './enterAsUser';
+import { focusedControl, refocus } from '../platform/focus/acrossSwap.web';
+import { touchHandlingLive } from './earlyTaps.web';
 import { whenAppLoaded } from './loadApp.web';
 import { whenNoPress } from './presses.web';
-
-/** The name of the focused control on the page, to give the focus back to after the swap. */
-function focusedControl(): { label: string; visible: boolean } | undefined {
-  const active = document.activeElement;
-  const label = active?.getAttribute('aria-label');
-  if (!active || !label || !document.getElementById('root')?.contains(active)) return undefined;
-  return { label, visible: active.matches(':focus-visible') };
-}
-
-function refocus(was: ReturnType<typeof focusedControl>) {
-  if (!was) return;
-  const control = [...document.querySelectorAll<HTMLElement>('#root [aria-label]')].find(
-    (element) => element.getAttribute('aria-label') === was.label,
-  );
-  control?.focus({ preventScroll: true, focusVisible: was.visible } as FocusOptions);
-}
+import { waitingTap } from './waitingTap';
 
 /** The landing page until the app has arrived; then the app, with the landing page on its stack. */
 export function FirstBundleRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
+    // After the effects of the page below it, react-native-web's touch handling among them.
+    touchHandlingLive();
     let cancelWait = () => {};
+    let uninstall = () => {};
     const stopWaiting = whenAppLoaded((app) => {
       // The swap replaces the page's nodes: never in the middle of a press (its tap would be lost),
       // unless a tap is already waiting, and in one synchronous commit, so no frame lacks the page.
       cancelWait = whenNoPress(() => {
         const was = focusedControl();
+        uninstall = app.installWebApp();
         flushSync(() => setApp(() => app.MyApp));
         refocus(was);
-      }, isEnterWaiting);
+      }, waitingTap.isWaiting);
     });
     return () => {
       stopWaiting();
       cancelWait();
+      uninstall();
     };
   }, []);
   if (App) return <App />;

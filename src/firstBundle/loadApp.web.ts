@@ -1,6 +1,7 @@
 // The second bundle: the page stack, Paper and every other page. It is fetched as soon as the first
 // bundle runs and the landing page is on screen, so that it downloads while the first bundle takes
-// the page over.
+// the page over. A request that fails or stalls (bundleLoader.web.ts) is made again, later and later,
+// and at once when the browser comes back online.
 
 export type AppModule = typeof import('../main');
 
@@ -14,12 +15,17 @@ export function loadApp(retryMs = 500) {
   started = true;
   let delay = retryMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let inFlight = false;
   const attempt = () => {
     clearTimeout(timer);
-    // The one way in to the rest of the app: a bundle of its own, fetched here.
+    if (inFlight || app) return;
+    inFlight = true;
+    // The one way in to the rest of the app, a bundle of its own. (The export's drawing of the first
+    // page builds this file with `../main` left out: see the redirects in metro.config.js.)
     // eslint-disable-next-line import/no-restricted-paths
     import('../main').then(
       (loaded) => {
+        inFlight = false;
         if (app) return;
         app = loaded;
         window.removeEventListener('online', attempt);
@@ -27,6 +33,7 @@ export function loadApp(retryMs = 500) {
         waiting.clear();
       },
       () => {
+        inFlight = false;
         if (app) return;
         timer = setTimeout(attempt, delay);
         delay = Math.min(delay * 2, 8000);

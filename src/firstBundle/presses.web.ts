@@ -8,27 +8,45 @@ let clickDue = 0;
 // A release is followed by its click within a few milliseconds; past this, none is coming (a drag).
 const clickWait = 120;
 
-function release(e: PointerEvent) {
-  down.delete(e.pointerId);
-  if (down.size === 0) clickDue = performance.now() + clickWait;
-}
-
-if (typeof document !== 'undefined') {
+/** Starts watching presses; returns the end of the watch. */
+export function watchPresses(): () => void {
+  const release = (e: PointerEvent) => {
+    down.delete(e.pointerId);
+    if (down.size === 0) clickDue = performance.now() + clickWait;
+  };
+  const listeners: [EventTarget, string, (e: never) => void][] = [
+    [document, 'pointerdown', (e: PointerEvent) => down.add(e.pointerId)],
+    [document, 'pointerup', release],
+    [document, 'pointercancel', release],
+    [document, 'click', () => (clickDue = 0)],
+    [document, 'keydown', (e: KeyboardEvent) => (keyDown ||= e.key === 'Enter' || e.key === ' ')],
+    [
+      document,
+      'keyup',
+      () => {
+        keyDown = false;
+        clickDue = performance.now() + clickWait;
+      },
+    ],
+    // A window that loses focus gets no more ups for what was down (an element's blur is not that).
+    [
+      window,
+      'blur',
+      (e: FocusEvent) => {
+        if (e.target !== window) return;
+        down.clear();
+        keyDown = false;
+      },
+    ],
+  ];
   const options = { capture: true, passive: true };
-  document.addEventListener('pointerdown', (e) => down.add(e.pointerId), options);
-  document.addEventListener('pointerup', release, options);
-  document.addEventListener('pointercancel', release, options);
-  document.addEventListener('click', () => (clickDue = 0), options);
-  document.addEventListener('keydown', (e) => (keyDown ||= e.key === 'Enter' || e.key === ' '), options);
-  document.addEventListener('keyup', () => {
-    keyDown = false;
-    clickDue = performance.now() + clickWait;
-  }, options);
-  // A window that loses focus gets no more ups for what was down.
-  window.addEventListener('blur', () => {
+  for (const [target, type, listener] of listeners) target.addEventListener(type, listener as EventListener, options);
+  return () => {
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener as EventListener, options);
     down.clear();
     keyDown = false;
-  });
+    clickDue = 0;
+  };
 }
 
 export function pressUnderWay(): boolean {

@@ -4,6 +4,7 @@ import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useNavigator } from '../navigation';
 import { palette } from '../theme';
+import { useGuardedPress } from './tapGuard';
 
 // The Material dialog's margins on either side, and the width it never goes below when the window
 // has room for it.
@@ -19,6 +20,7 @@ export function dialogWidths(windowWidth: number): { minWidth: number; maxWidth:
 /** The red dialog that a double tap on the driver's photo opens; an entry of its own on the stack. */
 export function TripAnomalyDialog() {
   const { pop } = useNavigator();
+  const close = useGuardedPress(pop);
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   return (
@@ -26,7 +28,7 @@ export function TripAnomalyDialog() {
       {/* A tap outside closes the dialog; the keyboard has "Cerrar" and Escape. */}
       <Pressable
         style={[styles.scrim, { backgroundColor: colors.backdrop }]}
-        onPress={pop}
+        onPress={close}
         testID="dialog-scrim"
         accessible={false}
         tabIndex={-1}
@@ -45,7 +47,7 @@ export function TripAnomalyDialog() {
         </Dialog.Content>
         {/* The action row of the Material dialog, which would turn the label into capitals. */}
         <View style={styles.actions}>
-          <Button mode="text" compact textColor={palette.white} uppercase={false} onPress={pop}>
+          <Button mode="text" compact textColor={palette.white} uppercase={false} onPress={close}>
             Cerrar
           </Button>
         </View>

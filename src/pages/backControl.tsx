@@ -5,15 +5,17 @@ import { TouchableRipple } from 'react-native-paper';
 import { useCanGoBack, useNavigator } from '../navigation';
 import { MaterialIcons } from '../platform/icons';
 import { ink, metrics, palette } from '../theme';
+import { useGuardedPress } from './tapGuard';
 
 /** The white back arrow of a top bar; shown only while there is a page to go back to. */
 export function BackControl() {
   const { pop } = useNavigator();
+  const press = useGuardedPress(pop);
   if (!useCanGoBack()) return null;
   return (
     <View style={styles.leading}>
       <TouchableRipple
-        onPress={pop}
+        onPress={press}
         borderless
         centered
         rippleColor={ink.onDark}

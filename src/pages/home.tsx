@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator } from '../navigation';
 import { Announcer } from '../platform/Announcer';
 import type { AnnouncerProps } from '../platform/Announcer.types';
-import { focusIfLost } from '../platform/keepFocus';
+import { focusIfLost } from '../platform/focus/keepFocus';
 import { palette } from '../theme';
 import { ContactsWidget } from './contacts_widget';
 import { EmergencyWidget } from './emergencyWidget';
-import { homeTiles, type TileAction } from './homeTiles';
+import { homeTiles, tilesShown, type TileAction } from './homeTiles';
 import { MapButton } from './mapbutton';
 import { StateWidget } from './stateWidget';
-import { announcement, nextFlags, readyFlags, stripColour, tilesShown, type TripAction, type TripFlags } from './tripFlags';
+import { announcement, nextFlags, readyFlags, stripColour, type TripAction, type TripFlags } from './tripFlags';
 import { HomeButton } from './util';
 
 type HomeState = { flags: TripFlags; said: AnnouncerProps['announcement'] };
@@ -32,7 +32,7 @@ export function HomeUser() {
   const { push } = useNavigator();
   const { top } = useSafeAreaInsets();
   const { onTrip, emergencyMode, alertMode } = flags;
-  const run = (action: NonNullable<TileAction>) => ('flags' in action ? () => dispatch(action.flags) : () => push(action.page));
+  const run = (action: TileAction) => ('flags' in action ? () => dispatch(action.flags) : () => push(action.page));
   // Boarding or finishing takes away the control just pressed; the card that changed takes the focus.
   const card = useRef<View>(null);
   const firstRender = useRef(true);
@@ -50,9 +50,10 @@ export function HomeUser() {
       {onTrip && <ContactsWidget />}
       <View style={styles.tiles}>
         {tilesShown(flags).map((key) => {
-          const { action, ...look } = homeTiles[key];
-          if (!action) return <MapButton key={key} {...look} />;
-          return <HomeButton key={key} {...look} onPressed={run(action)} />;
+          const { title, subtitle, iconAsset, textColor, ...tile } = homeTiles[key];
+          const look = { title, subtitle, iconAsset, textColor };
+          if (tile.kind === 'map') return <MapButton key={key} {...look} />;
+          return <HomeButton key={key} {...look} onPressed={run(tile.action)} />;
         })}
       </View>
     </ScrollView>

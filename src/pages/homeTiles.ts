@@ -1,27 +1,33 @@
-// The home page's tiles: texts, pictures, colours and actions.
+// The home page's tiles: which show, in what order, and what each is and does.
 import type { AssetPath } from '../assets';
 import type { PageType } from '../navigation';
 import { palette } from '../theme';
 import { Contacts } from './contacts';
 import { KeyWords } from './ketword';
 import { Patentes } from './patentes';
-import type { TileKey, TripAction } from './tripFlags';
+import type { TripAction, TripFlags } from './tripFlags';
 
-/** What a tile does: change the flags, open a page, or nothing (the map tile, which is no button). */
-export type TileAction = { flags: TripAction } | { page: PageType } | null;
+type Look = { title: string; subtitle: string; iconAsset: AssetPath; textColor: string };
 
-export type HomeTile = { title: string; subtitle: string; iconAsset: AssetPath; textColor: string; action: TileAction };
+/** What an action tile does: change the flags, or open a page. */
+export type TileAction = { flags: TripAction } | { page: PageType };
 
-/** Every tile of the home page; which of them show, and in what order, follows the flags (tilesShown). */
+/** An action tile, or the map tile, which is no button. */
+export type HomeTile = ({ kind: 'action'; action: TileAction } | { kind: 'map' }) & Look;
+
+export type TileKey = 'map' | 'board' | 'contacts' | 'plate' | 'alert' | 'panic' | 'keyword';
+
+/** Every tile of the home page. */
 export const homeTiles: Record<TileKey, HomeTile> = {
   map: {
+    kind: 'map',
     title: 'Ver mapa',
     subtitle: 'Abrir mapa para ver el recorrido',
     iconAsset: 'assets/map.svg',
     textColor: palette.white,
-    action: null,
   },
   board: {
+    kind: 'action',
     title: 'Subir a un vehículo',
     subtitle: 'Escanea el QR en la puerta',
     iconAsset: 'assets/qr-code.svg',
@@ -29,6 +35,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     action: { flags: 'board' },
   },
   contacts: {
+    kind: 'action',
     title: 'Contactos de emergencia',
     subtitle: 'Ver tus conctactos de emergencia',
     iconAsset: 'assets/contacts.svg',
@@ -36,6 +43,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     action: { page: Contacts },
   },
   plate: {
+    kind: 'action',
     title: 'Buscar por patente',
     subtitle: 'Identificar vehículo por patente',
     iconAsset: 'assets/patente.svg',
@@ -43,6 +51,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     action: { page: Patentes },
   },
   alert: {
+    kind: 'action',
     title: 'Marcar como posible peligro',
     subtitle: 'Viaje peligroso',
     iconAsset: 'assets/alert.svg',
@@ -50,6 +59,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     action: { flags: 'toggleAlert' },
   },
   panic: {
+    kind: 'action',
     title: 'Modo emergencia',
     subtitle: 'Botón de pánico',
     iconAsset: 'assets/panic.svg',
@@ -57,6 +67,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     action: { flags: 'toggleEmergency' },
   },
   keyword: {
+    kind: 'action',
     title: 'Configurar palabra clave',
     subtitle: 'Palabra clave para activar botón de pánico',
     iconAsset: 'assets/word.svg',
@@ -64,3 +75,10 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     action: { page: KeyWords },
   },
 };
+
+/** The tiles in the order they show: the map tile and the boarding tile take turns in first place. */
+export function tilesShown({ onTrip }: TripFlags): TileKey[] {
+  return onTrip
+    ? ['map', 'contacts', 'plate', 'alert', 'panic', 'keyword']
+    : ['board', 'contacts', 'plate', 'panic', 'keyword'];
+}

@@ -1,7 +1,7 @@
 // Unit tests of the landing page on the stack.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { rememberEnter } from '../firstBundle/enterAsUser';
+import { waitingTap } from '../firstBundle/waitingTap';
 import { stackEntries } from '../stack';
 import { renderStack, runTimers } from '../test-utils';
 
@@ -23,9 +23,10 @@ describe('MyHomePage', () => {
   });
 
   it('a tap remembered before the stack took over opens the home page once the stack is there', () => {
-    rememberEnter();
+    waitingTap.mark();
     renderStack(first, [...pages]);
     runTimers();
+    expect(waitingTap.isWaiting()).toBe(false);
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(screen.queryByText('Ingresar como usuario', { includeHiddenElements: true })).toBeNull();
   });

@@ -1,10 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+// The landing page, where the person chooses a role.
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { enterAsUserAction, useEnterAsUser, useTapWaiting } from '../firstBundle/waitingTap';
 import { aspectRatio } from '../platform/assetSize.types';
 import { intrinsicSize } from '../platform/assetSize';
-import { CustomButton } from './pillButton';
-import { useEnterAsUser } from '../firstBundle/enterAsUser';
 import { palette } from '../theme';
+import { CustomButton } from './pillButton';
 
 const logo = require('../../assets/logo-rectangle.png');
 const logoRatio = aspectRatio(intrinsicSize(logo));
@@ -15,6 +16,7 @@ const doNothing = () => {};
 // nothing measured (the logo is sized by layout, not by the window's width).
 export function MyHomePage() {
   const enterAsUser = useEnterAsUser();
+  const waiting = useTapWaiting();
   return (
     <View style={styles.page}>
       <View style={styles.gap60} />
@@ -32,9 +34,14 @@ export function MyHomePage() {
         />
       </View>
       <View style={styles.gap24} />
-      <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={enterAsUser} />
+      <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={enterAsUser} action={enterAsUserAction} />
       <View style={styles.gap12} />
       <CustomButton label="Ingresar como conductor" labelColor={palette.black} onTap={doNothing} />
+      {/* On the web, a tap that came before the rest of the app shows it was taken; nothing moves. */}
+      <View style={styles.below}>{waiting && <ActivityIndicator color={palette.blue} style={styles.loading} aria-label="Cargando…" />}</View>
+      <Text aria-live="polite" style={styles.unseen}>
+        {waiting ? 'Cargando…' : ''}
+      </Text>
     </View>
   );
 }
@@ -47,4 +54,7 @@ const styles = StyleSheet.create({
   gap60: { height: 60 },
   gap24: { height: 24 },
   gap12: { height: 12 },
+  below: { height: 0, alignSelf: 'stretch' },
+  loading: { position: 'absolute', top: 24, left: 0, right: 0 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

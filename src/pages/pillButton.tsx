@@ -3,25 +3,29 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ink, palette } from '../theme';
 import { PressRipple } from '../platform/PressRipple';
+import { useGuardedPress } from './tapGuard';
 
 type Props = {
   label: string;
   /** Absent: the pill is inert and a tap reaches whatever tap area encloses it. */
   onTap?: () => void;
   labelColor: string;
+  /** On the web, the pill's `data-action` (see PressRipple). */
+  action?: string;
 };
 
 /** A pill of grey outline around a large label; as wide as the label needs. */
-export function CustomButton({ label, onTap, labelColor }: Props) {
+export function CustomButton({ label, onTap, labelColor, action }: Props) {
+  const press = useGuardedPress(onTap);
   const pill = (
     <View style={styles.pill}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
     </View>
   );
-  if (!onTap) return pill;
+  if (!press) return pill;
   // The ripple fills the rectangular box, not the rounded pill.
   return (
-    <PressRipple onPress={onTap} rippleColor={ink.onLight} label={label}>
+    <PressRipple onPress={press} rippleColor={ink.onLight} label={label} action={action}>
       {pill}
     </PressRipple>
   );

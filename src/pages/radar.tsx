@@ -9,6 +9,7 @@ import { useNavigator } from '../navigation';
 import { FontAwesome5, MaterialIcons } from '../platform/icons';
 import { MapView, type CameraPosition, type MapController, type MapOptions } from '../platform/map';
 import { palette, shadow } from '../theme';
+import { useGuardedPress } from './tapGuard';
 
 /** A value that arrives once; later attempts to complete it are ignored. */
 export type Completer<T> = {
@@ -105,12 +106,14 @@ export function MapSample() {
   const [state] = useState(() => new MapSampleState());
   const { top } = useSafeAreaInsets();
   const { pop } = useNavigator();
+  const back = useGuardedPress(pop);
+  const lookCloser = useGuardedPress(() => void state._goToTheLake());
   useEffect(() => () => state.close(), [state]);
 
   return (
     <View style={styles.page}>
       {/* First, so that the keyboard meets it before the map; drawn above the map all the same. */}
-      <Pressable onPress={pop} role="button" aria-label="Volver" style={styles.back}>
+      <Pressable onPress={back} role="button" aria-label="Volver" style={styles.back}>
         <MaterialIcons name="arrow-back" size={28} color={palette.black} />
       </Pressable>
       <MapView {...mapOptions} onMapCreated={state.onMapCreated} />
@@ -120,7 +123,7 @@ export function MapSample() {
         color={palette.black}
         icon={({ size, color }) => <MaterialIcons name="my-location" size={size} color={color} />}
         accessibilityLabel="Ver de cerca"
-        onPress={() => void state._goToTheLake()}
+        onPress={lookCloser}
       />
       <View style={styles.card}>
         <View style={styles.cardBox}>

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, runTimers } from '../test-utils';
 import { TripAnomalyDialog } from './anomalyDialog';
-import { doubleTapWindow, StateWidget } from './stateWidget';
+import { StateWidget } from './stateWidget';
+import { doubleTapMs as doubleTapWindow } from './tapGuard';
 
 const onFinish = jest.fn();
 function Card() {

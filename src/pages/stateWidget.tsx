@@ -8,6 +8,7 @@ import { TintedSvg } from '../platform/TintedSvg';
 import { palette } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { Radar } from './radar';
+import { doubleTapMs, useGuardedPress } from './tapGuard';
 import { cardColour } from './tripFlags';
 import { CustomButton } from './util';
 
@@ -19,15 +20,13 @@ type Props = {
   cardRef?: RefObject<View | null>;
 };
 
-/** Two taps on the photo within this many milliseconds make a double tap. */
-export const doubleTapWindow = 300;
-
 const photo = 'assets/person.jpg' as const;
 
 /** The trip status card: ready to travel with the radar band, or the boarded vehicle. */
 export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
   const { width } = useWindowDimensions();
   const { push } = useNavigator();
+  const openRadar = useGuardedPress(() => push(Radar));
   const colour = cardColour(onTrip);
   return (
     <View ref={cardRef} style={[styles.card, { width, backgroundColor: colour }]} tabIndex={-1}>
@@ -37,7 +36,7 @@ export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
           <TripBlock onFinish={onFinish} />
         ) : (
           // The pill has no action of its own, so a tap on it or on the gap above reaches the band.
-          <Pressable style={styles.radarBand} onPress={() => push(Radar)} role="button" aria-label="Radar de vehiculos">
+          <Pressable style={styles.radarBand} onPress={openRadar} role="button" aria-label="Radar de vehiculos">
             <CustomButton label="Radar de vehiculos" labelColor={palette.white} />
           </Pressable>
         )}
@@ -48,6 +47,7 @@ export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
 }
 
 function TripBlock({ onFinish }: { onFinish: () => void }) {
+  const finish = useGuardedPress(onFinish);
   return (
     <View style={styles.tripBlock}>
       <Text style={styles.plate}>AE 502 TK</Text>
@@ -58,7 +58,7 @@ function TripBlock({ onFinish }: { onFinish: () => void }) {
           <Text style={styles.vehicleText}> Volkswagen Gol 2016</Text>
         </View>
         {/* The 5 on the left and the 7 above belong to the tap area. */}
-        <Pressable style={styles.finishArea} onPress={() => onFinish()} role="button" aria-label="Finalizar">
+        <Pressable style={styles.finishArea} onPress={finish} role="button" aria-label="Finalizar">
           <View style={styles.finishPill}>
             <View style={styles.finishIcon}>
               <TintedSvg asset="assets/close.svg" width={14} tint={palette.white} />
@@ -73,15 +73,15 @@ function TripBlock({ onFinish }: { onFinish: () => void }) {
 
 function DriverPhoto({ onDoubleTap }: { onDoubleTap: () => void }) {
   const lastTap = useRef(-Infinity);
-  const onPress = () => {
+  const onPress = useGuardedPress(() => {
     const now = Date.now();
-    if (now - lastTap.current <= doubleTapWindow) {
+    if (now - lastTap.current <= doubleTapMs) {
       lastTap.current = -Infinity;
       onDoubleTap();
     } else {
       lastTap.current = now;
     }
-  };
+  });
   return (
     <Pressable style={styles.photo} onPress={onPress} role="img" aria-label="Foto del conductor">
       <Image source={assetModule(photo)} style={{ width: 83, height: heightAt(photo, 83) }} resizeMode="stretch" />

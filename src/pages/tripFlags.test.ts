@@ -1,5 +1,6 @@
 // Unit tests of the home page's flags and what follows from them.
-import { announcement, nextFlags, readyFlags, stripColour, tilesShown, type TripAction, type TripFlags } from './tripFlags';
+import { tilesShown } from './homeTiles';
+import { announcement, nextFlags, readyFlags, stripColour, type TripAction, type TripFlags } from './tripFlags';
 import { palette } from '../theme';
 
 const f = (onTrip: boolean, emergencyMode: boolean, alertMode: boolean): TripFlags => ({ onTrip, emergencyMode, alertMode });

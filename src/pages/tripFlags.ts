@@ -1,4 +1,4 @@
-// The home page's three flags, the next flags after a press, and what they show.
+// The home page's three flags, the next flags after a press, their colours and what is announced.
 import { palette } from '../theme';
 
 /** The passenger home page's three flags; alert and emergency are never both on. */
@@ -56,14 +56,4 @@ export function cardColour(onTrip: boolean): string {
 /** The top strip's: the card's, unless a mode is on. */
 export function stripColour({ onTrip, emergencyMode, alertMode }: TripFlags): string {
   return alertMode || emergencyMode ? palette.red : cardColour(onTrip);
-}
-
-/** The home page's tiles (their texts, pictures and actions: homeTiles.ts). */
-export type TileKey = 'map' | 'board' | 'contacts' | 'plate' | 'alert' | 'panic' | 'keyword';
-
-/** The tiles in the order they show: the map tile and the boarding tile take turns in first place. */
-export function tilesShown({ onTrip }: TripFlags): TileKey[] {
-  return onTrip
-    ? ['map', 'contacts', 'plate', 'alert', 'panic', 'keyword']
-    : ['board', 'contacts', 'plate', 'panic', 'keyword'];
 }

@@ -6,6 +6,7 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 import type { AssetPath } from '../assets';
 import { TintedSvg } from '../platform/TintedSvg';
 import { ink, palette } from '../theme';
+import { useGuardedPress } from './tapGuard';
 
 // The pill has a file of its own: the web's first bundle draws the landing page with it, without Paper.
 export { CustomButton } from './pillButton';
@@ -22,12 +23,13 @@ type HomeButtonProps = {
 /** The black raised action tile: a white icon beside a title and a subtitle. */
 export function HomeButton({ iconAsset, title, subtitle, onPressed, textColor }: HomeButtonProps) {
   const [pressed, setPressed] = useState(false);
+  const press = useGuardedPress(() => onPressed?.());
   const textStyle = [styles.tileText, { color: textColor }];
   return (
     <View style={styles.tileMargin}>
       <Surface style={[styles.tile, pressed ? styles.tilePressed : styles.tileResting]}>
         <TouchableRipple
-          onPress={() => onPressed?.()}
+          onPress={press}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           rippleColor={ink.onDark}

@@ -71,7 +71,7 @@ function endRipples(button: HTMLElement) {
   );
 }
 
-export function PressRipple({ onPress, rippleColor, label, children }: PressRippleProps) {
+export function PressRipple({ onPress, rippleColor, label, action, children }: PressRippleProps) {
   const target = (e: GestureResponderEvent) => e.currentTarget as unknown as HTMLElement;
   return (
     <Pressable
@@ -83,6 +83,8 @@ export function PressRipple({ onPress, rippleColor, label, children }: PressRipp
       onPressOut={(e) => endRipples(target(e))}
       role="button"
       aria-label={label}
+      // @ts-expect-error: react-native-web writes dataSet as data-* attributes; React Native's types lack it
+      dataSet={action ? { action } : undefined}
       // react-native-web's Pressable also passes `hovered`.
       style={(state) => [styles.box, (state as { hovered?: boolean }).hovered && { backgroundColor: halfAlpha(rippleColor) }]}
     >

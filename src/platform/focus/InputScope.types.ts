@@ -1,4 +1,5 @@
-// One entry of the page stack, split by platform (only the top one takes input).
+// One entry of the page stack, split by platform (only the top one takes input), and what the
+// stack's entries share about focus.
 import type { ReactNode } from 'react';
 
 export type InputScopeProps = {
@@ -6,3 +7,5 @@ export type InputScopeProps = {
   /** Closes the entry, as the device's back action does; Escape runs it in a dialog on the web. */
   close: () => void;
 };
+
+export type StackFocusProps = { children: ReactNode };

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
 import { focusOnTop } from './focusOnTop';
-import type { InputScopeProps } from './InputScope.types';
+import type { InputScopeProps, StackFocusProps } from './InputScope.types';
 
 // One entry of the stack on the web, where only the top entry takes input. Three jobs, each a hook:
 // a covered entry is inert (no taps, no keyboard focus, nothing for a screen reader, which also keeps
@@ -12,23 +12,30 @@ import type { InputScopeProps } from './InputScope.types';
 
 const dialogs = '[role="alertdialog"], [role="dialog"]';
 
-// Set when an entry that held focus goes under another one, for the entry now on top to take it.
-let focusHandedOver = false;
+/** Set when an entry that held focus goes under another one, for the entry now on top to take it. */
+type HandOver = RefObject<boolean>;
+const HandOverContext = createContext<HandOver>({ current: false });
+
+/** Around the stack: its entries hand the focus on to one another. */
+export function StackFocus({ children }: StackFocusProps) {
+  const handOverRef = useRef(false);
+  return <HandOverContext.Provider value={handOverRef}>{children}</HandOverContext.Provider>;
+}
 
 type Scope = RefObject<View | null>;
 const nodeOf = (scope: Scope) => scope.current as unknown as HTMLElement;
 
 /** A covered entry is inert; one that held the focus hands it over to the entry coming on top. */
-function useInertWhenCovered(scope: Scope, onTop: boolean) {
+function useInertWhenCovered(scope: Scope, onTop: boolean, handOverRef: HandOver) {
   useLayoutEffect(() => {
     const node = nodeOf(scope);
-    if (!onTop && node.contains(document.activeElement)) focusHandedOver = true;
+    if (!onTop && node.contains(document.activeElement)) handOverRef.current = true;
     node.inert = !onTop;
-  }, [scope, onTop]);
+  }, [scope, onTop, handOverRef]);
 }
 
 /** The focus moves in when the entry comes on top, and comes back where it was when it returns. */
-function useFocusHandOver(scope: Scope, onTop: boolean) {
+function useFocusHandOver(scope: Scope, onTop: boolean, handOverRef: HandOver) {
   const lastFocus = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -46,11 +53,11 @@ function useFocusHandOver(scope: Scope, onTop: boolean) {
     const active = document.activeElement;
     const move = focusOnTop({
       returning: lastFocus.current !== null,
-      handedOver: focusHandedOver,
+      handedOver: handOverRef.current,
       outside: !active || !node.contains(active),
       onBody: !active || active === document.body,
     });
-    focusHandedOver = false;
+    handOverRef.current = false;
     if (move === 'leave') return;
     const back = lastFocus.current;
     if (move === 'giveBack' && back?.isConnected) {
@@ -69,7 +76,7 @@ function useFocusHandOver(scope: Scope, onTop: boolean) {
     });
     watch.observe(node, { childList: true, subtree: true });
     return () => watch.disconnect();
-  }, [scope, onTop]);
+  }, [scope, onTop, handOverRef]);
 }
 
 /** Escape closes the entry when it is a dialog on top, wherever the focus is (maybe on nothing). */
@@ -87,8 +94,9 @@ function useEscapeCloses(scope: Scope, close: () => void) {
 export function InputScope({ children, close }: InputScopeProps) {
   const onTop = useIsFocused();
   const scope = useRef<View>(null);
-  useInertWhenCovered(scope, onTop);
-  useFocusHandOver(scope, onTop);
+  const handOverRef = useContext(HandOverContext);
+  useInertWhenCovered(scope, onTop, handOverRef);
+  useFocusHandOver(scope, onTop, handOverRef);
   useEscapeCloses(scope, close);
   return (
     <View ref={scope} style={styles.scope} tabIndex={-1}>

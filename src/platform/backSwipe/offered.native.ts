@@ -1,0 +1,4 @@
+// Android and iOS have the stack's own swipe, on gesture-handler's native handlers.
+import type { SwipeOffered } from './offered.types';
+
+export const swipeOffered: SwipeOffered = true;

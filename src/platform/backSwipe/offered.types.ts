@@ -1,0 +1,4 @@
+// Whether the page stack offers its own left-edge back swipe, split by platform.
+
+/** The stack's own swipe: on Android and iOS always; on the web only in the installed app. */
+export type SwipeOffered = boolean;

@@ -1,2 +1,0 @@
-// Native apps have no browser history.
-export function guardHistory() {}
