@@ -242,6 +242,21 @@ export class Touch {
     await this.send('touchEnd', time);
   }
 
+  /**
+   * A tap at one point, the finger lifting 10 ms after it touched. `gapMs` after the previous tap
+   * began when given (the second tap of a double tap, as the page sees it), else now.
+   */
+  async tap(x: number, y: number, gapMs?: number) {
+    if (gapMs !== undefined) await this.page.waitForTimeout(gapMs);
+    const time = gapMs !== undefined && this.tapAt !== undefined ? this.tapAt + gapMs : Math.max(Date.now(), this.time + 1);
+    this.tapAt = time;
+    this.fingers = [{ x, y, id: 1 }];
+    await this.send('touchStart', time);
+    this.fingers = [];
+    await this.send('touchEnd', time + 10);
+  }
+  private tapAt: number | undefined;
+
   /** A flick: quick moves, and the finger lifts in the same instant as its last move. */
   async flick(x: number, steps: number, stepMs: number) {
     await this.moveTo(x, { steps, stepMs });
@@ -306,21 +321,15 @@ export async function noteClicks(page: Page) {
 }
 
 /**
- * Two finger taps at one point, `gapMs` apart. Returns the time between their clicks as the page
- * saw it (a busy machine may space them out more): what the second tap did depends on that.
+ * Two finger taps at one point, `gapMs` apart as the touches' times say. Returns the time between
+ * their clicks as the page saw it: what the second tap did depends on that.
  */
 export async function quickDoubleTap(page: Page, x: number, y: number, gapMs: number): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as { __clicks: number[] }).__clicks.length);
-  const cdp = await page.context().newCDPSession(page);
-  const point = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  await tap();
-  await new Promise((resolve) => setTimeout(resolve, gapMs));
-  await tap();
-  await cdp.detach();
+  const touch = await Touch.on(page);
+  await touch.tap(x, y);
+  await touch.tap(x, y, gapMs);
+  await touch.detach();
   const clicks = await page.evaluate(async (n) => {
     const all = (window as unknown as { __clicks: number[] }).__clicks;
     for (let i = 0; i < 50 && all.length < n + 2; i++) await new Promise((r) => setTimeout(r, 20));
