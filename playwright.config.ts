@@ -8,6 +8,9 @@ import { testPorts } from './e2e/ports.mjs';
 
 const ports = testPorts();
 const dist = process.env.KELVORA_DIST ?? 'dist';
+// The longest tests first, longest of all first, so that no one of them is left running alone at the
+// end: the seeded random run, then the trials of taps around each bundle's arrival.
+const longRuns = ['random.spec.ts', 'first-page.spec.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,10 +32,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   // The app's own build, and the build with the test pages (see e2e/fixtures).
-  // The seeded random run is the longest test by far: it starts first, not last.
   projects: [
-    { name: 'random input', testMatch: 'random.spec.ts' },
-    { name: 'browser', testIgnore: 'random.spec.ts' },
+    ...longRuns.map((file) => ({ name: file.replace('.spec.ts', ''), testMatch: file })),
+    { name: 'browser', testIgnore: longRuns },
   ],
   webServer: [
     { command: `node e2e/serve.mjs ${dist} ${ports.app}`, url: `http://127.0.0.1:${ports.app}`, reuseExistingServer: false },
