@@ -1,4 +1,6 @@
 // Browser tests of the passenger home page: status card, dialog, banners, tiles, flags.
+import sharp from 'sharp';
+
 import { expect, test, type Locator, type Page } from './test';
 
 import {
@@ -19,7 +21,9 @@ import {
   touchDrag,
 } from './helpers';
 
-const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') => page.getByText(title, { exact: true }).locator('xpath=../..');
+// The card is the focusable box round its title (it takes the focus when boarding takes the tile away).
+const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') =>
+  page.getByText(title, { exact: true }).locator('xpath=ancestor::*[@tabindex="-1"][1]');
 const dialogTitle = 'Se detectó una anomalía en el viaje';
 
 async function tapTile(page: Page, title: string) {
@@ -159,6 +163,33 @@ test.describe('status card', () => {
   });
 });
 
+test.describe('on a display of 3 device pixels to the CSS pixel', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('the finish pill\'s blue outline is the thinnest line the display shows: one device pixel', async ({ page }) => {
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    const pill = await box(page.getByText(' Finalizar', { exact: true }).locator('xpath=..'));
+    const png = await page.screenshot();
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    expect(info.width).toBe(360 * 3);
+    // Down through the top and the bottom edge, in the middle of the pill: the device pixels that
+    // are neither the pill's black nor the card's blueAccent.
+    const column = Math.round((pill.x + pill.width / 2) * 3);
+    const edgeOf = (from: number, to: number) => {
+      const found: string[] = [];
+      for (let y = Math.round(from * 3); y < Math.round(to * 3); y++) {
+        const i = (y * info.width + column) * 3;
+        const rgb = [data[i], data[i + 1], data[i + 2]];
+        if (!near(rgb, [0, 0, 0], 2) && !near(rgb, rgbOf('#448AFF'), 2)) found.push(hex(rgb));
+      }
+      return found;
+    };
+    expect(edgeOf(pill.y - 3, pill.y + 3)).toEqual(['#2196F3']);
+    expect(edgeOf(pill.y + pill.height - 3, pill.y + pill.height + 3)).toEqual(['#2196F3']);
+  });
+});
+
 test.describe('with the system asking for less motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
@@ -185,26 +216,126 @@ test.describe('with the system asking for less motion', () => {
   });
 });
 
-test.describe('the dialog at 200 % zoom on a 360-wide phone', () => {
-  // 180 CSS pixels across, each drawn with 2 device pixels.
-  test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 2 });
+/**
+ * Brings a control into the window as a person would, by dragging the page, never by the test's own
+ * scrolling; the whole control must lie inside the window, with nothing over its centre.
+ */
+async function reach(page: Page, target: Locator): Promise<[number, number]> {
+  const { width, height } = page.viewportSize()!;
+  for (let drags = 0; drags < 8; drags++) {
+    const b = await box(target);
+    if (b.y >= 0 && b.y + b.height <= height) break;
+    const [from, to] = b.y < 0 ? [height * 0.3, height * 0.8] : [height * 0.8, height * 0.3];
+    await touchDrag(page, [width / 2, from], [width / 2, to]);
+    await settle(page);
+  }
+  const b = await box(target);
+  expect([b.x >= 0, b.x + b.width <= width, b.y >= 0, b.y + b.height <= height], 'inside the window').toEqual([true, true, true, true]);
+  const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+  expect(await target.evaluate((e, [px, py]) => e.contains(document.elementFromPoint(px, py)), [x, y]), 'not covered').toBe(true);
+  return [x, y];
+}
 
-  test('fits the window less its margins, its texts wrapping inside it', async ({ page }) => {
-    await enterAsUser(page);
-    await tapTile(page, 'Subir a un vehículo');
-    await doubleTapPhoto(page);
-    const dialog = await box(page.getByRole('alertdialog'));
-    expect(dialog.x).toBeGreaterThanOrEqual(0);
-    expect(dialog.x + dialog.width).toBeLessThanOrEqual(180);
-    for (const text of [dialogTitle, 'Tu viaje será monitoreado por un profesional. De ser necesario se llamará a la policia.', 'Cerrar']) {
-      const t = await box(page.getByText(text, { exact: true }));
-      expect(t.x, text).toBeGreaterThanOrEqual(dialog.x);
-      expect(t.x + t.width, text).toBeLessThanOrEqual(dialog.x + dialog.width + 0.5);
-      expect(t.y + t.height, text).toBeLessThanOrEqual(dialog.y + dialog.height + 0.5);
+async function reachAndTap(page: Page, target: Locator) {
+  await page.touchscreen.tap(...(await reach(page, target)));
+  await settle(page);
+}
+
+/** Each word of an element's text as drawn: its boxes (more than one when it is broken across lines). */
+function drawnWords(target: Locator) {
+  return target.evaluate((e) => {
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    const words: { word: string; boxes: { x: number; y: number; right: number; bottom: number }[] }[] = [];
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (const m of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const boxes = [...range.getClientRects()].map((r) => ({ x: r.x, y: r.y, right: r.right, bottom: r.bottom }));
+        words.push({ word: m[0], boxes });
+      }
     }
-    // The title wraps rather than being cut: it is taller than one line.
-    expect((await box(page.getByText(dialogTitle, { exact: true }))).height).toBeGreaterThan(40);
-    await page.screenshot({ path: 'test-results/dialog-200-percent.png' });
+    return words;
+  });
+}
+
+const dialogText = 'Tu viaje será monitoreado por un profesional. De ser necesario se llamará a la policia.';
+
+test.describe('at 200 % zoom', () => {
+  // A phone 360 or 320 wide, zoomed to 200 %: each CSS pixel drawn with 2 device pixels.
+  for (const width of [180, 160]) {
+    test.describe(`on a phone ${width * 2} wide`, () => {
+      test.use({ viewport: { width, height: 370 }, deviceScaleFactor: 2 });
+
+      test('a trip is ended by " Finalizar"; the dialog reads in whole words, scrolls, and "Cerrar" closes it', async ({ page }) => {
+        await enterAsUser(page);
+        await reachAndTap(page, tile(page, 'Subir a un vehículo'));
+        await expect(page.getByText(' Finalizar', { exact: true })).toBeVisible();
+        await reachAndTap(page, page.getByRole('button', { name: 'Finalizar' }));
+        await expect(page.getByText('Listo para viajar', { exact: true })).toBeVisible();
+
+        await reachAndTap(page, tile(page, 'Subir a un vehículo'));
+        await reach(page, page.getByRole('img', { name: 'Foto del conductor' }));
+        await doubleTapPhoto(page);
+
+        const dialog = await box(page.getByRole('alertdialog'));
+        // Room on either side, and no higher than the window.
+        expect(dialog.x).toBeGreaterThanOrEqual(8);
+        expect(width - (dialog.x + dialog.width)).toBeGreaterThanOrEqual(8);
+        expect(dialog.width).toBeGreaterThan(width * 0.75);
+        expect([dialog.y >= 0, dialog.y + dialog.height <= 370]).toEqual([true, true]);
+
+        const title = page.getByText(dialogTitle, { exact: true });
+        expect(await title.evaluate((e) => (e as HTMLElement).innerText)).toBe(dialogTitle);
+        const inDialog = (b: { x: number; y: number; right: number; bottom: number }) =>
+          b.x >= dialog.x && b.right <= dialog.x + dialog.width && b.y >= dialog.y && b.bottom <= dialog.y + dialog.height;
+        for (const { word, boxes } of await drawnWords(title)) {
+          expect(boxes.length, `"${word}" on one line`).toBe(1);
+          expect(inDialog(boxes[0]), `"${word}" in sight`).toBe(true);
+        }
+
+        // The message, read to its last word by dragging the dialog's texts where they do not fit.
+        const message = page.getByText(dialogText, { exact: true });
+        const cerrar = page.getByRole('button', { name: 'Cerrar' });
+        const lastInSight = async () => {
+          const last = (await drawnWords(message)).at(-1)!.boxes[0];
+          return last.bottom <= (await box(cerrar)).y && last.y >= dialog.y;
+        };
+        for (let drags = 0; drags < 5 && !(await lastInSight()); drags++) {
+          await touchDrag(page, [width / 2, dialog.y + dialog.height * 0.6], [width / 2, dialog.y + dialog.height * 0.1]);
+          await settle(page);
+        }
+        expect(await lastInSight(), 'the message\'s last word in sight').toBe(true);
+        for (const { word, boxes } of await drawnWords(message)) expect(boxes.length, `"${word}" on one line`).toBe(1);
+        if (width === 180) await page.screenshot({ path: 'test-results/dialog-200-percent.png' });
+
+        await reachAndTap(page, cerrar);
+        await page.waitForTimeout(500);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        expect(await shownState(page)).toEqual({ banner: 'none', trip: true });
+      });
+    });
+  }
+
+  test.describe('on a phone 360 wide and 640 tall', () => {
+    test.use({ viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 });
+
+    test('the dialog, taller than the window, scrolls its texts under a "Cerrar" that stays in sight', async ({ page }) => {
+      await enterAsUser(page);
+      await reachAndTap(page, tile(page, 'Subir a un vehículo'));
+      await reach(page, page.getByRole('img', { name: 'Foto del conductor' }));
+      await doubleTapPhoto(page);
+      const dialog = await box(page.getByRole('alertdialog'));
+      expect([dialog.y >= 0, dialog.y + dialog.height <= 320]).toEqual([true, true]);
+      const message = page.getByText(dialogText, { exact: true });
+      const lastWord = async () => (await drawnWords(message)).at(-1)!.boxes[0];
+      const cerrar = await box(page.getByRole('button', { name: 'Cerrar' }));
+      expect((await lastWord()).y).toBeGreaterThan(cerrar.y);
+      await touchDrag(page, [90, dialog.y + dialog.height * 0.6], [90, dialog.y + 10]);
+      await settle(page);
+      expect((await lastWord()).bottom).toBeLessThanOrEqual(cerrar.y);
+      expect(await box(page.getByRole('button', { name: 'Cerrar' }))).toEqual(cerrar);
+    });
   });
 });
 
@@ -284,7 +415,10 @@ test.describe('home banners', () => {
       const text = page.getByText(/^Tus contactos de emergencia pueden ver/);
       const [band, t] = [await box(text.locator('xpath=..')), await box(text)];
       expect(band.width).toBe(width);
-      expect(band.y).toBe(160);
+      // Right under the status card, which is 160 tall unless a narrow window puts " Finalizar" under the vehicle pill.
+      const card = await box(cardOf(page, 'En viaje'));
+      expect(band.y).toBe(card.y + card.height);
+      if (width === 360) expect(card.height).toBe(160);
       expect([t.x - band.x, t.y - band.y, band.y + band.height - (t.y + t.height)]).toEqual([10, 10, 10]);
       expect(hex(await pixel(page, band.x + 4, band.y + 4))).toBe('#9C27B0');
       heights.push(band.height);

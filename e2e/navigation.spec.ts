@@ -1,7 +1,7 @@
 // Browser tests of the page stack on the web: the slide, Back, Forward, the browser's swipe.
 import { expect, test, type Page } from './test';
 
-import { openFixture, settle, touchDrag } from './helpers';
+import { openFixture, pixels, settle, touchDrag } from './helpers';
 
 const top = (page: Page) => page.getByTestId('stack-fixture').last();
 
@@ -41,6 +41,53 @@ test.describe('page stack on the web', () => {
     // Monotonic: it never jumps back while it slides in.
     for (let i = 1; i < xs.length; i++) expect(xs[i]).toBeLessThanOrEqual(xs[i - 1]);
     expect(xs.at(-1)).toBe(0);
+  });
+
+  test('the page sliding in casts a soft shadow along its left edge, mid-push', async ({ page }) => {
+    // Holds the app's animation frames from its start, so that the slide stands still where the test reads it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { hold: boolean; held: FrameRequestCallback[]; realFrame: typeof requestAnimationFrame };
+      w.hold = false;
+      w.held = [];
+      w.realFrame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => (w.hold ? w.held.push(cb) : w.realFrame(cb));
+    });
+    await openFixture(page, 'fixture: stack');
+    const pages = page.getByTestId('stack-fixture');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const w = window as unknown as { hold: boolean; realFrame: typeof requestAnimationFrame };
+          const all = () => [...document.querySelectorAll('[data-testid="stack-fixture"]')];
+          const opener = [...all()[0].querySelectorAll('[role="button"]')].find((e) => e.textContent === 'abrir otra');
+          (opener as HTMLElement).click();
+          const tick = () => {
+            const left = all().length > 1 ? all()[1].getBoundingClientRect().left : 360;
+            if (left < 240) {
+              w.hold = true;
+              resolve();
+            } else w.realFrame(tick);
+          };
+          w.realFrame(tick);
+        }),
+    );
+    const edge = (await pages.nth(1).boundingBox())!.x;
+    expect(edge).toBeGreaterThan(60);
+    expect(edge).toBeLessThan(240);
+    // Both pages are white: just left of the edge the shadow darkens the page beneath, further left it does not.
+    const [near, far] = await pixels(page, [
+      [edge - 2, 600],
+      [edge - 40, 600],
+    ]);
+    expect(far[0] - near[0]).toBeGreaterThanOrEqual(12);
+    await page.evaluate(() => {
+      const w = window as unknown as { hold: boolean; held: FrameRequestCallback[]; realFrame: typeof requestAnimationFrame };
+      w.hold = false;
+      w.held.splice(0).forEach((cb) => w.realFrame(cb));
+    });
+    await settle(page);
+    await expect(pages).toHaveCount(2);
+    expect((await pages.nth(1).boundingBox())!.x).toBe(0);
   });
 
   test('every push builds a new page; Back pops it and the page below is as it was', async ({ page }) => {

@@ -144,6 +144,33 @@ test.describe('radar page layout at 360×740', () => {
   });
 });
 
+test.describe('radar page at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 740 } });
+
+  test('the scan pill, still 216 wide, lies clear of the driver\'s photo, which keeps its top and right edges', async ({ page }) => {
+    await openRadar(page);
+    const pill = await boxAbove(page, ' Escaneá para subir', 1);
+    const label = await box(page.getByText(' Escaneá para subir', { exact: true }));
+    const photo = await box(page.getByRole('img', { name: 'Foto del conductor' }).locator('..'));
+    expect(pill.width).toBeCloseTo(216, 0);
+    await expect(page.getByText(' Escaneá para subir', { exact: true })).toHaveCSS('font-size', '19px');
+    expect([photo.x + photo.width, photo.y]).toEqual([320 - 16, 740 - 16 - 120]);
+    // Drawn shapes: the pill with round ends, the photo a circle. The circle's centre lies farther
+    // from the pill's middle line than the two radii.
+    const r = photo.width / 2;
+    const [cx, cy] = [photo.x + r, photo.y + r];
+    const end = pill.height / 2;
+    const [from, to] = [pill.x + end, pill.x + pill.width - end];
+    const nearest = Math.min(Math.max(cx, from), to);
+    expect(Math.hypot(cx - nearest, cy - (pill.y + end))).toBeGreaterThan(r + end);
+    // What a person sees: the whole label, and the pill's blue to its right end.
+    const [lx, ly] = [Math.min(Math.max(cx, label.x), label.x + label.width), Math.min(Math.max(cy, label.y), label.y + label.height)];
+    expect(Math.hypot(cx - lx, cy - ly)).toBeGreaterThan(r);
+    expect(hex(await pixel(page, pill.x + pill.width - 4, pill.y + end))).toBe('#2196F3');
+    expect(hex(await pixel(page, label.x + label.width + 2, label.y + label.height / 2))).toBe('#2196F3');
+  });
+});
+
 test('the status card opens the radar from the home page, and its back control returns there', async ({ page }) => {
   await enterAsUser(page);
   await page.getByRole('button', { name: 'Radar de vehiculos' }).tap();

@@ -2,7 +2,7 @@
 import { expect, test, type Page } from './test';
 import sharp from 'sharp';
 
-import { box, hex, near, openFixture, pixel, pressFeedback, rgbOf, tile } from './helpers';
+import { box, hex, holdTouch, near, openFixture, pixel, pixels, pressFeedback, rgbOf, tile } from './helpers';
 
 /** Every pixel of a region of the screen, as [r, g, b]. */
 async function region(page: Page, r: { x: number; y: number; width: number; height: number }) {
@@ -69,6 +69,31 @@ test.describe('action tile', () => {
     expect(during[0]).toBeLessThanOrEqual(before[0] + 2);
     const inside = await pressFeedback(page, t.x + t.width - 30, t.y + t.height / 2);
     expect(inside.during[0]).toBeGreaterThan(inside.before[0] + 10);
+  });
+
+  test('the ripple spreads under the icon and the text: a held red tile keeps its red letters and white icon', async ({ page }) => {
+    const t = await box(tile(page, /Con acción/));
+    const title = await box(page.getByText('Con acción', { exact: true }));
+    const icon = await box(tile(page, /Con acción/).locator('[aria-hidden="true"]').first());
+    // Each pixel of a box, with its place on the screen.
+    const inRegion = async (b: { x: number; y: number; width: number; height: number }) => {
+      const [x, y] = [Math.floor(b.x), Math.floor(b.y)];
+      const [width, height] = [Math.ceil(b.x + b.width) - x, Math.ceil(b.y + b.height) - y];
+      return (await region(page, { x, y, width, height })).map((p, i) => ({ p, x: x + (i % width), y: y + Math.floor(i / width) }));
+    };
+    // The letters' and the icon's solid pixels, and the tile's black between the letters.
+    const letters = (await inRegion(title)).filter(({ p }) => near(p, rgbOf('#F44336'), 2)).map(({ x, y }) => [x, y] as const);
+    const iconInk = (await inRegion(icon)).filter(({ p }) => near(p, [255, 255, 255], 2)).map(({ x, y }) => [x, y] as const);
+    expect(letters.length).toBeGreaterThan(10);
+    expect(iconInk.length).toBeGreaterThan(100);
+    const gap: [number, number] = [title.x + title.width + 8, title.y + title.height / 2];
+    const lift = await holdTouch(page, title.x + title.width + 20, t.y + t.height / 2);
+    await page.waitForTimeout(350);
+    const [during, gapDuring] = [await pixels(page, [...letters, ...iconInk]), await pixel(page, ...gap)];
+    await lift();
+    expect(hex(gapDuring), 'the ripple is there').not.toBe('#000000');
+    expect(during.slice(0, letters.length).filter((p) => !near(p, rgbOf('#F44336'), 2)).map(hex), 'letters').toEqual([]);
+    expect(during.slice(letters.length).filter((p) => !near(p, [255, 255, 255], 2)).map(hex), 'icon').toEqual([]);
   });
 
   for (const [name, title, counts] of [

@@ -46,16 +46,15 @@ before(() => {
 });
 
 describe('the first page of the web export', () => {
-  test('index.html loads one bundle, within the budget, and one small plain script', () => {
+  test('index.html loads one script, the first bundle, within the budget', () => {
     const page = html();
     const scripts = scriptsOf(page);
     const bundles = scripts.filter((s) => s.src.startsWith('/_expo/static/js/'));
     assert.equal(bundles.length, 1, `bundles loaded at start: ${bundles.map((s) => s.src).join(', ')}`);
     const bundle = bundles[0].src;
     assert.match(bundles[0].tag, /\basync\b/);
-    const plain = scripts.filter((s) => s.src !== bundle);
-    assert.deepEqual(plain.map((s) => s.src), ['/register-sw.js']);
-    for (const { src } of plain) assert.ok(gzipKB(path.join(dist, src)) < 1, `${src} is not small`);
+    // Nothing else asks for a script before the first paint (the service worker is registered later, by the app).
+    assert.deepEqual(scripts.filter((s) => s.src !== bundle).map((s) => s.src), []);
     const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map((m) => m[1]);
     assert.deepEqual(preloaded, [bundle]);
     const size = gzipKB(path.join(dist, bundle));

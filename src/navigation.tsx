@@ -9,7 +9,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import {
+  CardStyleInterpolators,
   createStackNavigator,
+  type StackCardInterpolationProps,
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
@@ -30,11 +32,26 @@ export type StackEntries = {
   dialogs?: readonly PageType[];
 };
 
+/** The soft shadow along the incoming page's left edge, as the stack draws it on iOS. */
+export const edgeShadow = '-1px 1px 5px rgba(0, 0, 0, 0.3)';
+
+// The stack draws the shadow with iOS's shadow properties, which Android ignores and which
+// react-native-web turns into an empty box shadow once their opacity is animated: there it is a
+// box shadow of ours, fading in as the page slides in.
+function slideInWithBoxShadow(props: StackCardInterpolationProps) {
+  const slide = CardStyleInterpolators.forHorizontalIOS(props);
+  const opacity = props.current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  return { ...slide, shadowStyle: { boxShadow: edgeShadow, opacity } };
+}
+
 /** The one slide-in route: iOS-style horizontal slide and left-edge back swipe on every platform. */
 export const slideInRoute: StackNavigationOptions = {
   headerShown: false,
   // The stack turns animations off on the web unless asked.
   animation: 'slide_from_right',
+  // The incoming page's shadow, which the stack leaves off unless asked.
+  cardShadowEnabled: true,
+  ...Platform.select({ ios: {}, default: { cardStyleInterpolator: slideInWithBoxShadow } }),
   // In a browser tab the browser's own swipe is Back (see platform/backSwipe).
   gestureEnabled: swipeOffered,
   gestureDirection: 'horizontal',
@@ -49,7 +66,7 @@ export const dialogRoute: StackNavigationOptions = {
 
 // With the system asking for less motion, pages and the dialog appear at once; the back swipe,
 // which follows the finger, stays.
-const stillPage: StackNavigationOptions = { ...slideInRoute, animation: 'none' };
+const stillPage: StackNavigationOptions = { ...slideInRoute, animation: 'none', cardStyleInterpolator: undefined };
 const stillDialog: StackNavigationOptions = { ...dialogRoute, animation: 'none' };
 
 // The web's history link: the address stays at `/` and no deep link is taken, so a load at any

@@ -1,5 +1,5 @@
 // The entries of the page stack: the landing page first, then every page and dialog it can open.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 
 import { EnterAsUser, waitingTap } from './firstBundle/waitingTap';
 import { useNavigator, type StackEntries } from './navigation';
@@ -15,8 +15,9 @@ import { Radar } from './pages/radar';
 function Landing() {
   const { replace } = useNavigator();
   const enterAsUser = useCallback(() => replace(HomeUser), [replace]);
-  // A tap made on the web before the stack took over.
-  useEffect(() => {
+  // A tap made on the web before the stack took over: carried out before the stack's first frame, so
+  // that the home page's slide starts in it.
+  useLayoutEffect(() => {
     if (waitingTap.take()) enterAsUser();
   }, [enterAsUser]);
   return (

@@ -1,7 +1,7 @@
 // Turns an exported web build into the installable app: the icons of the manifest, the landing page
-// drawn into index.html, the service worker that precaches the app shell (so the app opens offline after one visit) and its
-// registration. The map is not cached: it needs the network, and the radar page shows its
-// placeholder without it.
+// drawn into index.html, and the service worker that precaches the app shell, so that the app opens
+// offline after one visit (the app registers it: src/firstBundle/serviceWorker.web.ts). The map is
+// not cached: it needs the network, and the radar page shows its placeholder without it.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,18 +11,10 @@ import { prerender } from './prerender.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const icons = ['favicon.png', 'web-icon-192.png', 'web-icon-512.png', 'web-icon-maskable-512.png'];
-const registration = 'register-sw.js';
 
 export async function finishWebApp(dir) {
   await fs.mkdir(path.join(dir, 'icons'), { recursive: true });
   for (const icon of icons) await fs.copyFile(path.join(root, 'assets', icon), path.join(dir, 'icons', icon));
-
-  await fs.copyFile(path.join(root, 'scripts', 'web', registration), path.join(dir, registration));
-  const index = path.join(dir, 'index.html');
-  const html = await fs.readFile(index, 'utf8');
-  if (!html.includes(registration)) {
-    await fs.writeFile(index, html.replace('</body>', `<script src="/${registration}" defer></script></body>`));
-  }
 
   // Before the service worker is made, so that its cache holds the drawn page.
   await prerender(dir);

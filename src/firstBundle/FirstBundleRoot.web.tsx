@@ -8,6 +8,7 @@ import { focusedControl, refocus } from '../platform/focus/acrossSwap.web';
 import { touchHandlingLive } from './earlyTaps.web';
 import { whenAppLoaded } from './loadApp.web';
 import { whenNoPress } from './presses.web';
+import { registerServiceWorkerWhenIdle } from './serviceWorker.web';
 import { waitingTap } from './waitingTap';
 
 /** The landing page until the app has arrived; then the app, with the landing page on its stack. */
@@ -18,6 +19,7 @@ export function FirstBundleRoot() {
     touchHandlingLive();
     let cancelWait = () => {};
     let uninstall = () => {};
+    let cancelRegistration = () => {};
     const stopWaiting = whenAppLoaded((app) => {
       // The swap replaces the page's nodes: never in the middle of a press (its tap would be lost),
       // unless a tap is already waiting, and in one synchronous commit, so no frame lacks the page.
@@ -26,12 +28,14 @@ export function FirstBundleRoot() {
         uninstall = app.installWebApp();
         flushSync(() => setApp(() => app.MyApp));
         refocus(was);
+        cancelRegistration = registerServiceWorkerWhenIdle();
       }, waitingTap.isWaiting);
     });
     return () => {
       stopWaiting();
       cancelWait();
       uninstall();
+      cancelRegistration();
     };
   }, []);
   if (App) return <App />;

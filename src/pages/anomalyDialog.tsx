@@ -1,20 +1,47 @@
 // The trip anomaly dialog that a double tap on the driver's photo opens.
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useNavigator } from '../navigation';
+import { forcedEdge } from '../platform/forcedColors';
 import { palette } from '../theme';
 import { useGuardedPress } from './tapGuard';
 
-// The Material dialog's margins on either side, and the width it never goes below when the window
-// has room for it.
+// The Material dialog: 40 of margin on either side, never narrower than 280 nor wider than 560
+// while the window has room for that, 24 of inner space. A window narrower than 320 (a phone
+// zoomed in) takes from the margins first, down to `narrowMargin`, so that the dialog keeps the
+// 240 it has at 320; narrower still, the inner space shrinks too, so that the texts keep room for
+// whole words. A window too low for the dialog lets its texts scroll above a fixed "Cerrar".
 const sideMargin = 40;
+const narrowMargin = 12;
+const keptWidth = 240;
 const minWidth = 280;
+const maxWidth = 560;
+const inner = 24;
+const narrowInner = 16;
+const endMargin = 24;
 
-/** The dialog's width limits in a window `windowWidth` wide: it never needs more than the window less its margins. */
-export function dialogWidths(windowWidth: number): { minWidth: number; maxWidth: number } {
-  const room = Math.max(0, windowWidth - 2 * sideMargin);
-  return { minWidth: Math.min(minWidth, room), maxWidth: Math.min(560, room) };
+export type DialogLayout = {
+  /** Space between the dialog and the window's sides. */
+  margin: number;
+  minWidth: number;
+  maxWidth: number;
+  maxHeight: number;
+  /** Space between the dialog's sides and its texts. */
+  inner: number;
+};
+
+/** Where the dialog lies in a window `windowWidth` × `windowHeight`. */
+export function dialogLayout(windowWidth: number, windowHeight: number): DialogLayout {
+  const margin = Math.min(sideMargin, Math.max(narrowMargin, (windowWidth - keptWidth) / 2));
+  const room = Math.max(0, windowWidth - 2 * margin);
+  return {
+    margin,
+    minWidth: Math.min(minWidth, room),
+    maxWidth: Math.min(maxWidth, room),
+    maxHeight: Math.max(0, windowHeight - 2 * endMargin),
+    inner: room < keptWidth ? narrowInner : inner,
+  };
 }
 
 /** The red dialog that a double tap on the driver's photo opens; an entry of its own on the stack. */
@@ -22,7 +49,8 @@ export function TripAnomalyDialog() {
   const { pop } = useNavigator();
   const close = useGuardedPress(pop);
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const { margin, inner: space, ...size } = dialogLayout(width, height);
   return (
     <View style={styles.screen}>
       {/* A tap outside closes the dialog; the keyboard has "Cerrar" and Escape. */}
@@ -34,17 +62,19 @@ export function TripAnomalyDialog() {
         tabIndex={-1}
       />
       <Surface
-        style={[styles.dialog, dialogWidths(width)]}
+        style={[styles.dialog, size, { marginHorizontal: margin }]}
         role="alertdialog"
         aria-modal
         aria-label="Se detectó una anomalía en el viaje"
       >
-        <Dialog.Title style={styles.title}>Se detectó una anomalía en el viaje</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.content}>
-            Tu viaje será monitoreado por un profesional. De ser necesario se llamará a la policia.
-          </Text>
-        </Dialog.Content>
+        <ScrollView style={styles.texts}>
+          <Dialog.Title style={[styles.title, { marginHorizontal: space }]}>Se detectó una anomalía en el viaje</Dialog.Title>
+          <Dialog.Content style={{ paddingHorizontal: space }}>
+            <Text style={styles.content}>
+              Tu viaje será monitoreado por un profesional. De ser necesario se llamará a la policia.
+            </Text>
+          </Dialog.Content>
+        </ScrollView>
         {/* The action row of the Material dialog, which would turn the label into capitals. */}
         <View style={styles.actions}>
           <Button mode="text" compact textColor={palette.white} uppercase={false} onPress={close}>
@@ -63,8 +93,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.red,
     borderRadius: 4,
     elevation: 24,
-    marginHorizontal: sideMargin,
+    ...forcedEdge,
   },
+  texts: { flexGrow: 0, flexShrink: 1 },
   title: { color: palette.white, fontSize: 20 },
   content: { color: palette.white, fontSize: 16, lineHeight: 24 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },

@@ -1,6 +1,7 @@
 // The home page's purple contacts banner.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { forcedEdge } from '../platform/forcedColors';
 import { metrics, palette } from '../theme';
 
 /** The purple band shown during a trip; it grows with its text. */
@@ -13,6 +14,6 @@ export function ContactsWidget() {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: palette.purple, padding: 10 },
+  band: { backgroundColor: palette.purple, padding: 10, ...forcedEdge },
   text: { color: palette.white, fontSize: metrics.fontSize },
 });

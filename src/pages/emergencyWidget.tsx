@@ -1,7 +1,9 @@
 // The home page's red banner of alert and total-emergency mode.
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { forcedEdge } from '../platform/forcedColors';
 import { palette } from '../theme';
+import { lineRoom } from './util';
 
 type Props = {
   /** True: alert mode is on; false: total-emergency mode is on. */
@@ -34,7 +36,16 @@ export function EmergencyWidget({ alertMode }: Props) {
 const styles = StyleSheet.create({
   // Fixed height: a longer message is cut off at the bottom edge, the band never grows. A row, so
   // that the title keeps its own width on one line and is cut off at the band's edge.
-  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row' },
-  title: { marginLeft: 8, marginTop: 6, alignSelf: 'flex-start', flexShrink: 0, fontSize: 20, color: palette.white },
+  band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row', ...forcedEdge },
+  // Yoga measures even an unshrinkable text at most as wide as the row, and would wrap it.
+  title: {
+    marginLeft: 8,
+    marginTop: 6,
+    alignSelf: 'flex-start',
+    flexShrink: 0,
+    fontSize: 20,
+    color: palette.white,
+    ...Platform.select({ native: { width: lineRoom } }),
+  },
   message: { position: 'absolute', left: 8, top: 35, fontSize: 17, color: palette.white },
 });

@@ -7,6 +7,7 @@ import { useNavigator } from '../navigation';
 import { Announcer } from '../platform/Announcer';
 import type { AnnouncerProps } from '../platform/Announcer.types';
 import { focusIfLost } from '../platform/focus/keepFocus';
+import { ownColours } from '../platform/forcedColors';
 import { palette } from '../theme';
 import { ContactsWidget } from './contacts_widget';
 import { EmergencyWidget } from './emergencyWidget';
@@ -44,7 +45,8 @@ export function HomeUser() {
     <ScrollView style={styles.page} testID="home-page">
       {/* The red band often comes in above what the list shows: a screen reader is told. */}
       <Announcer announcement={said} />
-      <View style={{ height: top, backgroundColor: stripColour(flags) }} testID="home-strip" />
+      {/* Its colour is all the strip says, so forced colours leave it. */}
+      <View style={[{ height: top, backgroundColor: stripColour(flags) }, ownColours]} testID="home-strip" />
       {(alertMode || emergencyMode) && <EmergencyWidget alertMode={alertMode} />}
       <StateWidget onTrip={onTrip} onFinish={() => dispatch('finish')} cardRef={card} />
       {onTrip && <ContactsWidget />}

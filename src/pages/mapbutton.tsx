@@ -2,6 +2,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetModule, heightAt, type AssetPath } from '../assets';
+import { forcedEdge } from '../platform/forcedColors';
 import { palette, shadow } from '../theme';
 import { IconLines } from './util';
 
@@ -37,6 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     // Spread -2: the shadow's box is 2 smaller than the card on every side before the blur.
     boxShadow: shadow({ dy: 2, blurRadius: 7, spread: -2, colour: palette.black }),
+    ...forcedEdge,
   },
   picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },

@@ -101,9 +101,10 @@ const styles = StyleSheet.create({
   },
   fieldResting: { borderBottomWidth: 1, borderBottomColor: palette.white70 },
   search: { position: 'absolute', top: 10, right: 10 },
-  result: { height: 120, padding: 8 },
-  card: { flex: 1 },
-  cardRow: { flex: 1, padding: 10, flexDirection: 'row', alignItems: 'center' },
+  // 120 tall, or taller where a large font needs it: the owner's lines never reach up over the bar.
+  result: { minHeight: 120, padding: 8 },
+  card: { flexGrow: 1 },
+  cardRow: { flexGrow: 1, padding: 10, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, alignItems: 'flex-start' },
   owner: { color: palette.black, fontSize: 26 },
   detail: { color: palette.black, fontSize: 17 },

@@ -1,6 +1,6 @@
 // The vehicle radar page: the map sample, its state and the vehicle card.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -102,9 +102,21 @@ export function Radar() {
 
 const photo = 'assets/person.jpg' as const;
 
+/**
+ * The driver's photo: 120 across at right 16 and bottom 16. On a window narrower than 360 the scan
+ * pill, which keeps its 216, would run under it; there the photo is smaller by as much as the
+ * window, its top and right edges where they were, which keeps it clear of the pill and the texts.
+ */
+export function photoPlace(windowWidth: number): { size: number; bottom: number } {
+  const size = Math.min(120, Math.max(60, windowWidth - 240));
+  return { size, bottom: 16 + 120 - size };
+}
+
 export function MapSample() {
   const [state] = useState(() => new MapSampleState());
   const { top } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { size, bottom } = photoPlace(width);
   const { pop } = useNavigator();
   const back = useGuardedPress(pop);
   const lookCloser = useGuardedPress(() => void state._goToTheLake());
@@ -136,7 +148,7 @@ export function MapSample() {
           </View>
         </View>
       </View>
-      <View style={[styles.photo, { height: heightAt(photo, 120) }]}>
+      <View style={[styles.photo, { width: size, height: heightAt(photo, size), bottom, borderRadius: size / 2 }]}>
         <Image source={assetModule(photo)} style={styles.photoImage} aria-label="Foto del conductor" accessibilityIgnoresInvertColors />
       </View>
       <MaterialIcons name="verified-user" size={28} color={palette.green} style={styles.badge} />
@@ -182,7 +194,7 @@ const styles = StyleSheet.create({
     borderRadius: 100,
   },
   scanLabel: { fontSize: 19, color: palette.white },
-  photo: { position: 'absolute', right: 16, bottom: 16, width: 120, borderRadius: 60, overflow: 'hidden' },
+  photo: { position: 'absolute', right: 16, overflow: 'hidden' },
   photoImage: { width: '100%', height: '100%' },
   badge: { position: 'absolute', left: 170, bottom: 88 },
   back: {

@@ -1,9 +1,11 @@
 // The trip status card of the home page.
 import { useRef, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
+import { forcedEdge } from '../platform/forcedColors';
+import { useHairline } from '../platform/hairline';
 import { TintedSvg } from '../platform/TintedSvg';
 import { palette } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
@@ -20,6 +22,12 @@ type Props = {
   cardRef?: RefObject<View | null>;
 };
 
+/**
+ * Narrower than this (a phone zoomed in), the photo would cover the card's texts: it joins the
+ * flow beside the title, and the card's texts wrap.
+ */
+const reflowBelow = 320;
+
 const photo = 'assets/person.jpg' as const;
 
 /** The trip status card: ready to travel with the radar band, or the boarded vehicle. */
@@ -28,12 +36,24 @@ export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
   const { push } = useNavigator();
   const openRadar = useGuardedPress(() => push(Radar));
   const colour = cardColour(onTrip);
+  const reflow = width < reflowBelow;
+  const title = <Text style={styles.title}>{onTrip ? 'En viaje' : 'Listo para viajar'}</Text>;
+  const driverPhoto = onTrip && (
+    <DriverPhoto style={reflow ? styles.photoInFlow : styles.photo} onDoubleTap={() => push(TripAnomalyDialog)} />
+  );
   return (
-    <View ref={cardRef} style={[styles.card, { width, backgroundColor: colour }]} tabIndex={-1}>
+    <View ref={cardRef} style={[styles.card, reflow && styles.reflowCard, { width, backgroundColor: colour }]} tabIndex={-1}>
       <View style={styles.column}>
-        <Text style={styles.title}>{onTrip ? 'En viaje' : 'Listo para viajar'}</Text>
+        {reflow ? (
+          <View style={styles.head}>
+            {title}
+            {driverPhoto}
+          </View>
+        ) : (
+          title
+        )}
         {onTrip ? (
-          <TripBlock onFinish={onFinish} />
+          <TripBlock onFinish={onFinish} reflow={reflow} />
         ) : (
           // The pill has no action of its own, so a tap on it or on the gap above reaches the band.
           <Pressable style={styles.radarBand} onPress={openRadar} role="button" aria-label="Radar de vehiculos">
@@ -41,25 +61,26 @@ export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
           </Pressable>
         )}
       </View>
-      {onTrip && <DriverPhoto onDoubleTap={() => push(TripAnomalyDialog)} />}
+      {!reflow && driverPhoto}
     </View>
   );
 }
 
-function TripBlock({ onFinish }: { onFinish: () => void }) {
+function TripBlock({ onFinish, reflow }: { onFinish: () => void; reflow: boolean }) {
   const finish = useGuardedPress(onFinish);
+  const hairline = useHairline(palette.blue);
   return (
     <View style={styles.tripBlock}>
       <Text style={styles.plate}>AE 502 TK</Text>
       <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
       <View style={styles.pills}>
-        <View style={styles.vehiclePill}>
+        <View style={[styles.vehiclePill, reflow && styles.reflowPill]}>
           <TintedSvg asset="assets/gol.svg" width={38} />
-          <Text style={styles.vehicleText}> Volkswagen Gol 2016</Text>
+          <Text style={[styles.vehicleText, reflow && styles.reflowText]}> Volkswagen Gol 2016</Text>
         </View>
         {/* The 5 on the left and the 7 above belong to the tap area. */}
         <Pressable style={styles.finishArea} onPress={finish} role="button" aria-label="Finalizar">
-          <View style={styles.finishPill}>
+          <View style={[styles.finishPill, hairline]}>
             <View style={styles.finishIcon}>
               <TintedSvg asset="assets/close.svg" width={14} tint={palette.white} />
             </View>
@@ -71,7 +92,7 @@ function TripBlock({ onFinish }: { onFinish: () => void }) {
   );
 }
 
-function DriverPhoto({ onDoubleTap }: { onDoubleTap: () => void }) {
+function DriverPhoto({ onDoubleTap, style }: { onDoubleTap: () => void; style: StyleProp<ViewStyle> }) {
   const lastTap = useRef(-Infinity);
   const onPress = useGuardedPress(() => {
     const now = Date.now();
@@ -83,22 +104,27 @@ function DriverPhoto({ onDoubleTap }: { onDoubleTap: () => void }) {
     }
   });
   return (
-    <Pressable style={styles.photo} onPress={onPress} role="img" aria-label="Foto del conductor">
+    <Pressable style={style} onPress={onPress} role="img" aria-label="Foto del conductor">
       <Image source={assetModule(photo)} style={{ width: 83, height: heightAt(photo, 83) }} resizeMode="stretch" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // Whatever reaches beyond the content area is cut off at the card's right and bottom edges.
-  card: { height: 160, paddingLeft: 12, paddingTop: 12, overflow: 'hidden' },
+  // Whatever reaches beyond the content area is cut off at the card's right and bottom edges; the
+  // card grows only where its controls would not fit (a narrow phone, a large font).
+  card: { minHeight: 160, paddingLeft: 12, paddingTop: 12, overflow: 'hidden', ...forcedEdge },
+  // As much room on the right and at the bottom as the photo keeps from the edge.
+  reflowCard: { paddingRight: 10, paddingBottom: 10 },
   column: { alignItems: 'flex-start' },
+  head: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   title: { color: palette.white, fontSize: 20 },
   radarBand: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 50 },
   tripBlock: { marginTop: 15, alignItems: 'flex-start' },
   plate: { color: palette.white, fontSize: 25 },
   driver: { color: palette.white, fontSize: 15 },
-  pills: { flexDirection: 'row', alignItems: 'center' },
+  // " Finalizar" goes under the vehicle pill where the row would run past the card's edge.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   vehiclePill: {
     marginTop: 7,
     flexDirection: 'row',
@@ -109,19 +135,23 @@ const styles = StyleSheet.create({
     borderRadius: 200,
     paddingHorizontal: 12,
   },
+  // The car above its name when the two do not fit side by side.
+  reflowPill: { flexShrink: 1, flexWrap: 'wrap' },
   vehicleText: { color: palette.black, fontSize: 15 },
+  reflowText: { flexShrink: 1 },
   finishArea: { paddingLeft: 5, paddingTop: 7 },
   finishPill: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.black,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.blue,
     borderRadius: 200,
+    // Its hairline is a shadow on the web, which forced colours take away.
+    ...forcedEdge,
     paddingHorizontal: 12,
     paddingVertical: 3,
   },
   finishIcon: { marginLeft: 3, marginTop: 13, marginRight: 5, marginBottom: 13 },
   finishText: { color: palette.white, fontSize: 15 },
   photo: { position: 'absolute', top: 12, right: 10, width: 83, borderRadius: 46, overflow: 'hidden' },
+  photoInFlow: { width: 83, borderRadius: 46, overflow: 'hidden' },
 });

@@ -1,9 +1,10 @@
 // The shared controls: the pill button and the action tile.
 import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import type { AssetPath } from '../assets';
+import { forcedEdge } from '../platform/forcedColors';
 import { TintedSvg } from '../platform/TintedSvg';
 import { ink, palette } from '../theme';
 import { useGuardedPress } from './tapGuard';
@@ -69,19 +70,29 @@ export function IconLines({ iconAsset, title, subtitle, textStyle, iconSpace }: 
   );
 }
 
+/** Wider than any one-line text of the app at any font size: what Android and iOS give such a line. */
+export const lineRoom = 10000;
+
 const styles = StyleSheet.create({
   tileMargin: { marginTop: 10 },
-  tile: { backgroundColor: palette.black, borderRadius: 8 },
+  tile: { backgroundColor: palette.black, borderRadius: 8, ...forcedEdge },
   // The raised button's resting and pressed elevations.
   tileResting: { elevation: 2 },
   tilePressed: { elevation: 8 },
   // Not clipped: a line longer than the tile runs on past its edge, as far as the page lets it; the
   // ripple keeps to the tile's rounded box by itself.
   tileButton: { borderRadius: 8, minHeight: 36, minWidth: 64, paddingHorizontal: 16 },
-  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  // Over the ripple, which the web's ripple adds after the content.
+  tileRow: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   tileIcon: { marginTop: 14, marginBottom: 14, marginRight: 16 },
-  // Each line stays on one line, however long.
-  tileTexts: { flexShrink: 0, alignItems: 'flex-start' },
+  // Each line stays on one line, however long. A browser measures the unshrinkable block at its
+  // lines' own width; Yoga measures it at most as wide as the row, and so wraps: on Android and iOS
+  // the block gets a width no line reaches, and the lines their own (taps stay with the tile).
+  tileTexts: {
+    flexShrink: 0,
+    alignItems: 'flex-start',
+    ...Platform.select({ native: { width: lineRoom, pointerEvents: 'none' as const } }),
+  },
   // The raised button's label style, with the tile's own size and colour.
   tileText: { fontSize: 15, fontWeight: '500', letterSpacing: 1.25 },
 });

@@ -56,7 +56,8 @@ function startRipple(button: HTMLElement, colour: string, touch: { locationX?: n
     height: `${size}px`,
   });
   container.appendChild(ink);
-  button.appendChild(container);
+  // First in the box, so that the label and the outline, drawn after it, lie over the ink.
+  button.insertBefore(container, button.firstChild);
   // The growth starts in the frame after the disc is drawn small, so that it transitions.
   twoFrames(() => Object.assign(ink.style, { transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)', opacity: '1' }));
 }

@@ -1,11 +1,11 @@
 // The map view on Android and iOS.
-import { useMemo, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import NativeMapView, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type Camera, type MapType } from 'react-native-maps';
 
 import { MapPlaceholder } from './MapPlaceholder';
-import { nativeMapKind } from './nativeProvider';
+import { appleAltitude, nativeMapKind } from './nativeProvider';
 
 import { clampZoom, type CameraPosition, type MapController, type MapKind, type MapViewProps } from './types';
 
@@ -17,8 +17,13 @@ const mapTypes: Record<MapKind, MapType> = {
   none: 'none',
 };
 
-function toCamera({ bearing, target, tilt, zoom }: CameraPosition): Camera {
-  return { center: { ...target }, heading: bearing, pitch: tilt, zoom };
+/**
+ * The camera as react-native-maps takes it: Google's map reads the zoom, Apple's the altitude,
+ * which is set to show the same span of ground over a view `viewHeight` tall.
+ */
+function toCamera({ bearing, target, tilt, zoom }: CameraPosition, viewHeight: number): Camera {
+  const camera = { center: { ...target }, heading: bearing, pitch: tilt, zoom };
+  return mapKind === 'platform' ? { ...camera, altitude: appleAltitude(zoom, target.latitude, viewHeight) } : camera;
 }
 
 const mapKind = nativeMapKind({
@@ -38,8 +43,14 @@ function NativeMap(props: MapViewProps) {
   const { initialCameraPosition, minZoom, maxZoom, onMapCreated } = props;
   const map = useRef<NativeMapView>(null);
   const reported = useRef(false);
+  // The map fills the page, which fills the window.
+  const { height } = useWindowDimensions();
+  const viewHeight = useRef(height);
+  useEffect(() => {
+    viewHeight.current = height;
+  }, [height]);
   // The first camera only; later renders never move it.
-  const initialCamera = useMemo(() => toCamera(initialCameraPosition), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const initialCamera = useMemo(() => toCamera(initialCameraPosition, height), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const onMapReady = () => {
     if (reported.current) return;
@@ -48,7 +59,7 @@ function NativeMap(props: MapViewProps) {
     if (bounds) map.current?.setMapBoundaries(bounds.northeast, bounds.southwest);
     const controller: MapController = {
       animateCamera(position) {
-        map.current?.animateCamera(toCamera({ ...position, zoom: clampZoom(position.zoom, minZoom, maxZoom) }));
+        map.current?.animateCamera(toCamera({ ...position, zoom: clampZoom(position.zoom, minZoom, maxZoom) }, viewHeight.current));
       },
     };
     onMapCreated(controller);

@@ -18,3 +18,18 @@ export function nativeMapKind({ os, keys, inExpoGo }: Facts): NativeMapKind {
   if (os === 'ios') return keys?.ios && !inExpoGo ? 'google' : 'platform';
   return keys?.android || inExpoGo ? 'google' : 'none';
 }
+
+// Google's ground resolution at zoom 0: metres per point at the equator (256-point tiles).
+const metresPerPointAtZoom0 = 156543.03392;
+// Apple's map camera sees the ground through a vertical field of view of about 30 degrees.
+const appleFieldOfView = (30 * Math.PI) / 180;
+
+/**
+ * The altitude, in metres, at which Apple's map shows the same span of ground over a view
+ * `viewHeight` points tall as Google's map at `zoom` over `latitude` (Apple's camera takes an
+ * altitude, not a zoom level).
+ */
+export function appleAltitude(zoom: number, latitude: number, viewHeight: number): number {
+  const span = (viewHeight * metresPerPointAtZoom0 * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
+  return span / 2 / Math.tan(appleFieldOfView / 2);
+}

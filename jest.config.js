@@ -1,0 +1,45 @@
+// The unit tests run once, on jest-expo's default (iOS) renderer; the native layout tests
+// (src/nativeLayout) run twice, with React Native's Android and iOS modules each.
+const expoPreset = require('jest-expo/jest-preset');
+
+const layoutTests = '<rootDir>/src/nativeLayout/';
+
+const common = {
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|yoga-layout)',
+  ],
+};
+
+/** jest-expo's per-platform preset, with the Babel options of its default one (the platform presets drop them). */
+function platformProject(platform, displayName) {
+  const preset = require(`jest-expo/${platform}/jest-preset`);
+  const transform = Object.fromEntries(
+    Object.entries(preset.transform).map(([pattern, entry]) => {
+      if (!Array.isArray(entry) || entry[0] !== 'babel-jest') return [pattern, entry];
+      const [, defaults] = expoPreset.transform[pattern];
+      return [pattern, ['babel-jest', { ...defaults, caller: { ...defaults.caller, platform } }]];
+    }),
+  );
+  return {
+    ...common,
+    setupFiles: [...common.setupFiles, `${layoutTests}setup.js`],
+    displayName,
+    preset: `jest-expo/${platform}`,
+    transform,
+    testMatch: [`${layoutTests}**/*.test.ts?(x)`],
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.scratch/', layoutTests],
+    },
+    platformProject('android', 'android layout'),
+    platformProject('ios', 'ios layout'),
+  ],
+};

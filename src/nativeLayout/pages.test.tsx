@@ -1,0 +1,439 @@
+// Every page and state as Android and iOS lay it out: rendered with the platform's test renderer,
+// laid out by Yoga with real font metrics on three phone widths at two font scales, then checked
+// against the pages' own rules.
+import fs from 'node:fs';
+import { loadYoga, type Yoga } from 'yoga-layout/load';
+
+import { FontAwesome5, MaterialIcons } from '../platform/icons';
+import { measureText } from './fonts';
+import { allLaid, insets, platform, showApp, type Phone, type Step } from './harness';
+import { paintOrder, type Box, type Laid, type Screen } from './yogaTree';
+
+jest.mock('../assets', () => {
+  const actual = jest.requireActual('../assets');
+  const { pictureSize, assetFile } = jest.requireActual('./pictures');
+  return {
+    ...actual,
+    heightAt: (asset: string, width: number) => {
+      const { width: w, height: h } = pictureSize(assetFile(asset));
+      return (width * h) / w;
+    },
+  };
+});
+jest.mock('../platform/assetSize', () => {
+  const { pictureSize, assetFile } = jest.requireActual('./pictures');
+  return { intrinsicSize: (asset: { testUri: string }) => pictureSize(assetFile(asset.testUri)) };
+});
+
+// The pages as they stand once a slide has ended: the test renderer runs no native-driven slide, so
+// the pages appear at once, as with the system's reduce-motion setting.
+jest.mock('../platform/reducedMotion', () => ({ useReducedMotion: () => true }));
+
+/** What the checks below can look up on a laid-out screen. */
+type Found = {
+  screen: Screen;
+  top: number;
+  bottom: number;
+  text(string: string): Laid;
+  control(name: string): Laid;
+  testID(id: string): Laid;
+  /** The item of the page's list that holds `el`. */
+  item(el: Laid): Laid;
+  /** How far below the top of `container` the control `name` ends. */
+  bottomOf(container: Laid, name: string): number;
+  /** The child of the smallest element holding both that holds `el`: `el`'s part of the page beside `other`'s. */
+  partBeside(el: Laid, other: Laid): Laid;
+};
+
+/** An expected box: any of its edges or sizes, in screen coordinates. */
+type Expected = Partial<{ x: number; y: number; width: number; height: number; right: number; bottom: number }>;
+type BoxRule = [what: string, el: Laid, expected: Expected];
+
+type Case = {
+  page: string;
+  steps: Step[];
+  /** Texts that must each show on one line. */
+  oneLine: string[];
+  /** Controls a user needs, by accessible name: each on the screen (or reachable by scrolling), none under another. */
+  needs: string[];
+  boxes(f: Found): BoxRule[];
+};
+
+const enter = { press: 'Ingresar como usuario' };
+const board = { press: 'Subir a un vehículo' };
+const alert = { press: 'Marcar como posible peligro' };
+const panic = { press: 'Modo emergencia' };
+const finish = { press: ' Finalizar' };
+
+const tiles = {
+  map: ['Ver mapa', 'Abrir mapa para ver el recorrido'],
+  board: ['Subir a un vehículo', 'Escanea el QR en la puerta'],
+  contacts: ['Contactos de emergencia', 'Ver tus conctactos de emergencia'],
+  plate: ['Buscar por patente', 'Identificar vehículo por patente'],
+  alert: ['Marcar como posible peligro', 'Viaje peligroso'],
+  panic: ['Modo emergencia', 'Botón de pánico'],
+  keyword: ['Configurar palabra clave', 'Palabra clave para activar botón de pánico'],
+} as const;
+type Tile = keyof typeof tiles;
+const tileName = (t: Tile) => `${tiles[t][0]}. ${tiles[t][1]}`;
+const ready: Tile[] = ['board', 'contacts', 'plate', 'panic', 'keyword'];
+const travelling: Tile[] = ['map', 'contacts', 'plate', 'alert', 'panic', 'keyword'];
+
+/** One line of the tiles' text (size 15, the raised button's medium weight) at the screen's font scale. */
+const tileLineHeight = (f: Found) =>
+  measureText(platform, [{ text: 'Ag', style: { fontSize: 15, fontWeight: '500' } }], undefined, { fontScale: f.screen.fontScale }).height;
+
+/** An action tile as its rules draw it: spanning `x` to `right`, the icon 50 wide, each line one line of size 15 16 beside it. */
+function tileRules(f: Found, [title, subtitle]: readonly [string, string], x: number, right: number): BoxRule[] {
+  const tile = f.control(`${title}. ${subtitle}`);
+  const icon = allLaid(tile).find((n) => n.type === 'ViewManagerAdapter_ExpoImage')!;
+  const lines = [f.text(title), f.text(subtitle)];
+  return [
+    [`the tile ${title}`, tile, { x, right }],
+    [`the icon of ${title}`, icon, { width: 50 }],
+    ...lines.map((line): BoxRule => [`the line ${JSON.stringify(line.text!.string)}`, line, { x: icon.box.x + 66, height: tileLineHeight(f) }]),
+  ];
+}
+
+/** The home page in a state: strip, banner, card, contacts banner and tiles as its rules place them. */
+function home(state: string, steps: Step[], shown: Tile[], banner?: 'Modo de alerta' | 'Modo de emergencia total'): Case {
+  const onTrip = shown.includes('map');
+  return {
+    page: `home, ${state}`,
+    steps: [enter, ...steps],
+    oneLine: [...shown.flatMap((t) => tiles[t]), ...(banner ? [banner] : []), onTrip ? 'En viaje' : 'Listo para viajar'],
+    needs: [...shown.filter((t) => t !== 'map').map(tileName), ...(onTrip ? ['Finalizar', 'Foto del conductor'] : ['Radar de vehiculos'])],
+    boxes(f) {
+      const W = f.screen.width;
+      const bannerHeight = banner ? 100 : 0;
+      const title = f.text(onTrip ? 'En viaje' : 'Listo para viajar');
+      const card = f.item(title);
+      const rules: BoxRule[] = [
+        ['the top strip', f.testID('home-strip'), { x: 0, y: 0, width: W, height: f.top }],
+        // 160 tall, or as tall as its controls need where they would not fit.
+        ['the status card', card, { x: 0, y: f.top + bannerHeight, width: W, height: Math.max(160, f.bottomOf(card, onTrip ? 'Finalizar' : 'Radar de vehiculos')) }],
+        ['the card title', title, { x: 12, y: f.top + bannerHeight + 12 }],
+        ...shown.filter((t) => t !== 'map').flatMap((t) => tileRules(f, tiles[t], 10, W - 10)),
+      ];
+      if (banner) {
+        const band = f.item(f.text(banner));
+        rules.push(['the red banner', band, { x: 0, y: f.top, width: W, height: 100 }]);
+        rules.push(['the banner title', f.text(banner), { x: 8, y: f.top + 6 }]);
+      }
+      if (onTrip) {
+        const photo = f.control('Foto del conductor');
+        rules.push(['the driver photo', photo, { width: 83, y: card.box.y + 12, right: W - 10 }]);
+        // " Finalizar" 5 right of the vehicle pill where the card has room for it, else under it at the left.
+        const vehicle = f.text(' Volkswagen Gol 2016').parent!;
+        const finishArea = f.control('Finalizar');
+        const beside = vehicle.box.x + vehicle.box.width + finishArea.box.width <= W;
+        rules.push(['the finish control', finishArea, { x: beside ? vehicle.box.x + vehicle.box.width : 12 }]);
+        rules.push(['the map picture', f.testID('map-picture'), { x: 10, width: W - 20 }]);
+        rules.push(['the contacts banner', f.item(f.text('Tus contactos de emergencia pueden ver tu ubicación en tiempo real')), { x: 0, width: W, y: card.box.y + card.box.height }]);
+      } else {
+        rules.push(['the radar band', f.control('Radar de vehiculos'), { x: 12, right: W, y: title.box.y + title.box.height }]);
+      }
+      return rules;
+    },
+  };
+}
+
+/** A page on the collapsing-header frame, freshly opened or scrolled to its end. */
+function headerPage(title: string, tile: Tile, collapsed: boolean, items: (f: Found) => BoxRule[], oneLine: string[] = []): Case {
+  return {
+    page: `${title}, ${collapsed ? 'collapsed' : 'expanded'}`,
+    steps: [enter, { press: tiles[tile][0] }, ...(collapsed ? [{ scrollToEnd: true } as const] : [])],
+    oneLine: [title, ...oneLine],
+    needs: ['Volver', 'Agregar'],
+    boxes(f) {
+      const { width: W, height: H } = f.screen;
+      const header = f.testID('collapsing-header');
+      const body = f.testID('collapsing-body');
+      // The header shrinks by as far as the page has scrolled, down to the pinned bar.
+      const scrolled = 200 + f.top - body.box.y;
+      return [
+        ['the header', header, { x: 0, y: 0, width: W, height: Math.max(56, 200 - scrolled) + f.top }],
+        ['the back control', f.control('Volver'), { x: 4, width: 48, height: 48 }],
+        ['the floating button', f.control('Agregar'), { width: 56, height: 56, right: W - 16, bottom: H - 16 - f.bottom }],
+        ['the body', body, { x: 0, width: W, bottom: Math.max(H, body.box.y + body.box.height) }],
+        ...items(f),
+      ];
+    },
+  };
+}
+
+const cases: Case[] = [
+  {
+    page: 'landing',
+    steps: [],
+    oneLine: [],
+    needs: ['Ingresar como usuario', 'Ingresar como conductor'],
+    boxes(f) {
+      const W = f.screen.width;
+      const logo = Math.min(W, 220);
+      const user = f.control('Ingresar como usuario');
+      return [
+        ['the logo', f.control('Kelvora'), { x: (W - logo) / 2, y: 60, width: logo }],
+        ['the first button', user, { x: (W - user.box.width) / 2 }],
+      ];
+    },
+  },
+  home('Ready', [], ready),
+  home('Travelling', [board], travelling),
+  home('Travelling, alert', [board, alert], travelling, 'Modo de alerta'),
+  home('Travelling, emergency', [board, panic], travelling, 'Modo de emergencia total'),
+  home('Ready, emergency', [panic], ready, 'Modo de emergencia total'),
+  home('Ready, alert', [board, alert, finish], ready, 'Modo de alerta'),
+  {
+    page: 'anomaly dialog',
+    steps: [enter, board, { doubleTap: 'Foto del conductor' }],
+    oneLine: ['Cerrar'],
+    needs: ['Cerrar'],
+    boxes(f) {
+      const W = f.screen.width;
+      const dialog = f.control('Se detectó una anomalía en el viaje');
+      const { width, height } = dialog.box;
+      // Centred, and never nearer than 40 to either side.
+      return [['the dialog', dialog, { x: (W - width) / 2, width: Math.min(width, W - 80), y: (f.screen.height - height) / 2 }]];
+    },
+  },
+  ...[false, true].flatMap((collapsed) => [
+    headerPage('Contactos de emergencia', 'contacts', collapsed, (f) =>
+      ['Inés', 'Hugo', 'Mamá'].map((name): BoxRule => [`the avatar of ${name}`, f.item(f.text(name)).children[0], { x: 16, width: 48, height: 48 }]),
+    ),
+    headerPage(
+      'Palabras clave',
+      'keyword',
+      collapsed,
+      (f) => [
+        ...tileRules(f, ['Configurar palabra clave', 'Reentrenar modelo de voz'], 8, f.screen.width - 8),
+        ...tileRules(f, ['Palabra clave: “Calabacín”', 'Click para modificar'], 8, f.screen.width - 8),
+        ['the suggestions bar', f.item(f.text('Palabras clave sugeridas')), { x: 8, width: f.screen.width - 16 }],
+      ],
+      ['Configurar palabra clave', 'Reentrenar modelo de voz', 'Palabra clave: “Calabacín”', 'Click para modificar', 'Palabras clave sugeridas'],
+    ),
+  ]),
+  {
+    page: 'plate lookup',
+    steps: [enter, { press: 'Buscar por patente' }],
+    oneLine: ['AB 123 ER'],
+    needs: ['Volver', 'Patente'],
+    boxes(f) {
+      const W = f.screen.width;
+      const back = f.control('Volver');
+      const owner = f.text('Nicolás Ferro');
+      const bar = f.partBeside(back, owner);
+      const block = f.partBeside(owner, back);
+      return [
+        ['the top bar', bar, { x: 0, y: 0, width: W, height: f.top + 56 }],
+        ['the owner photo', f.control('Nicolás Ferro'), { width: 80, right: W - 18 }],
+        // 120 tall, or as tall as the owner's lines need (10 and 8 of spacing below them).
+        ['the result block', block, { x: 0, y: f.top + 56, width: W, height: Math.max(120, owner.parent!.box.y + owner.parent!.box.height + 18 - block.box.y) }],
+      ];
+    },
+  },
+  {
+    page: 'radar',
+    steps: [enter, { press: 'Radar de vehiculos' }],
+    oneLine: ['Vehículo seleccionado', 'AE 502 TK'],
+    needs: ['Volver', 'Ver de cerca'],
+    boxes(f) {
+      const { width: W, height: H } = f.screen;
+      const cardBox = f.text('Vehículo seleccionado').parent!;
+      return [
+        ['the back control', f.control('Volver'), { x: 8, y: 30, width: 48, height: 48 }],
+        ['the my-location button', f.control('Ver de cerca'), { width: 56, height: 56, right: W - 8, bottom: H - 155 }],
+        // Narrower than 360 it shrinks, top and right edges kept, to stay clear of the 216-wide scan pill.
+        [
+          'the driver photo',
+          f.control('Foto del conductor'),
+          W >= 360 ? { width: 120, right: W - 16, bottom: H - 16 } : { width: W - 240, right: W - 16, y: H - 16 - 120 },
+        ],
+        ['the hint', f.text('Se muestran vehículos a 500m'), { y: f.top + 8, right: W - 10 }],
+        ['the vehicle card', cardBox, { x: 6, right: W - 6, bottom: H - 6, height: 140 }],
+      ];
+    },
+  },
+];
+
+const widths = [320, 360, 412];
+// A phone's usable height at each width: a small one, the browser tests' one, a large one.
+const heights: Record<number, number> = { 320: 568, 360: 740, 412: 915 };
+const fontScales = [1, 1.3];
+
+/** Whether an element takes a user's press. */
+function isControl(n: Laid): boolean {
+  if (n.type === 'TextInput') return true;
+  const p = n.props;
+  const pressable = !!(p.onClick || p.onPress || p.onResponderRelease);
+  return pressable && p.accessible !== false;
+}
+
+function nameOf(n: Laid): string | undefined {
+  const p = n.props;
+  const label = (p.accessibilityLabel ?? p['aria-label']) as string | undefined;
+  if (label) return label;
+  const texts = allLaid(n).filter((c) => c.text).map((c) => c.text!.string.trim());
+  return texts.join(' ') || undefined;
+}
+
+/** Whether two boxes share more than a pixel's rounding in both directions. */
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 1 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 1;
+const within = (inner: Box, outer: Box, slack = 0.5) =>
+  inner.x >= outer.x - slack && inner.y >= outer.y - slack && inner.x + inner.width <= outer.x + outer.width + slack && inner.y + inner.height <= outer.y + outer.height + slack;
+const inside = (n: Laid, ancestor: Laid) => {
+  for (let p: Laid | undefined = n; p; p = p.parent) if (p === ancestor) return true;
+  return false;
+};
+const fmt = (b: Box) => `{x: ${b.x.toFixed(1)}, y: ${b.y.toFixed(1)}, width: ${b.width.toFixed(1)}, height: ${b.height.toFixed(1)}}`;
+
+const isNamedPicture = (n: Laid) =>
+  (n.type === 'Image' || n.props.role === 'img' || n.props.accessibilityRole === 'image') && !!(n.props.accessibilityLabel ?? n.props['aria-label']);
+
+/** Whether `n` paints something that would hide what lies under it. */
+function paints(n: Laid): boolean {
+  const bg = n.style.backgroundColor as string | undefined;
+  const opaqueBg = !!bg && !/^(transparent|rgba\([^)]*,\s*0\))$/.test(bg);
+  return opaqueBg || n.type === 'Image' || n.type === 'ViewManagerAdapter_ExpoImage' || !!n.text;
+}
+
+function finder(root: Laid, screen: Screen): Found {
+  const all = allLaid(root).filter((n) => !n.hidden);
+  const one = (what: string, match: (n: Laid) => boolean) => {
+    const found = all.find(match);
+    if (!found) throw new Error(`no ${what} on the screen`);
+    return found;
+  };
+  return {
+    screen,
+    top: insets.top,
+    bottom: insets.bottom,
+    text: (s) => one(`text ${JSON.stringify(s)}`, (n) => n.text?.string === s),
+    control: (name) => one(`control ${JSON.stringify(name)}`, (n) => (isControl(n) || isNamedPicture(n) || n.props.role === 'alertdialog') && nameOf(n) === name),
+    testID: (id) => one(`element ${id}`, (n) => n.props.testID === id),
+    item(el) {
+      for (let n: Laid | undefined = el; n?.parent; n = n.parent) {
+        if (n.parent.parent?.type === 'RCTScrollView' || n.parent.props.testID === 'collapsing-body') return n;
+      }
+      throw new Error(`${nameOf(el)} is in no list`);
+    },
+    bottomOf(container, name) {
+      const el = one(`control ${JSON.stringify(name)}`, (n) => isControl(n) && nameOf(n) === name && inside(n, container));
+      return el.box.y + el.box.height - container.box.y;
+    },
+    partBeside(el, other) {
+      for (let n: Laid | undefined = el; n?.parent; n = n.parent) if (inside(other, n.parent)) return n;
+      throw new Error(`${nameOf(el)} and ${nameOf(other)} share no element`);
+    },
+  };
+}
+
+/** Everything the rules say of one laid-out screen; returns the faults, each naming its box. */
+function faults(c: Case, root: Laid, screen: Screen): string[] {
+  const out: string[] = [];
+  const visible = allLaid(root).filter((n) => !n.hidden);
+  const f = finder(root, screen);
+  const window = { x: 0, y: 0, width: screen.width, height: screen.height };
+  for (const s of c.oneLine) {
+    const texts = visible.filter((n) => n.text?.string === s);
+    if (!texts.length) out.push(`no text ${JSON.stringify(s)}`);
+    for (const t of texts) if (t.text!.lines !== 1) out.push(`${JSON.stringify(s)} takes ${t.text!.lines} lines at ${fmt(t.box)}`);
+  }
+  const controls = visible.filter(isControl);
+  for (const name of c.needs) if (!controls.some((n) => nameOf(n) === name)) out.push(`no control ${JSON.stringify(name)}`);
+  const order = paintOrder(root).filter((n) => !n.hidden);
+  for (const ctl of controls) {
+    const name = JSON.stringify(nameOf(ctl) ?? ctl.type);
+    // On the screen, whole, and not cut off by a clipping ancestor; inside a scroll view, the
+    // screen's height is no limit: the page scrolls it into view.
+    const reach = ctl.scrolls ? { ...window, y: -1e6, height: 2e6 } : window;
+    if (!within(ctl.box, reach) || !within(ctl.box, ctl.clip)) out.push(`control ${name} at ${fmt(ctl.box)} lies outside the screen or is cut off (visible: ${fmt(ctl.clip)})`);
+    // Nothing painted after it covers it, unless it lies inside it.
+    const after = order.slice(order.indexOf(ctl) + 1).filter((n) => !inside(n, ctl) && paints(n));
+    const cover = after.find((n) => overlap(n.box, ctl.box) && overlap(n.box, n.clip) && overlap(ctl.box, n.clip));
+    if (cover) out.push(`control ${name} at ${fmt(ctl.box)} lies under ${cover.type} ${JSON.stringify(nameOf(cover) ?? '')} at ${fmt(cover.box)}`);
+  }
+  let rules: BoxRule[] = [];
+  try {
+    rules = c.boxes(f);
+  } catch (error) {
+    out.push((error as Error).message);
+  }
+  for (const [what, el, expected] of rules) {
+    const b = el.box;
+    const actual = { x: b.x, y: b.y, width: b.width, height: b.height, right: b.x + b.width, bottom: b.y + b.height };
+    for (const [key, want] of Object.entries(expected) as [keyof typeof actual, number][]) {
+      if (Math.abs(actual[key] - want) > 1) out.push(`${what}: ${key} ${actual[key].toFixed(1)}, expected ${want.toFixed(1)}, box ${fmt(b)}`);
+    }
+  }
+  return out;
+}
+
+/** For NATIVE_LAYOUT_OUT: each text, picture and control of a screen with its box. */
+function record(root: Laid) {
+  const visible = allLaid(root).filter((n) => !n.hidden);
+  const box = (n: Laid) => Object.fromEntries(Object.entries(n.box).map(([k, v]) => [k, Math.round(v * 100) / 100]));
+  return {
+    texts: visible.filter((n) => n.text).map((n) => ({ string: n.text!.string, box: box(n), lines: n.text!.lines })),
+    images: visible
+      .filter((n) => n.type === 'Image' || n.type === 'ViewManagerAdapter_ExpoImage')
+      .map((n) => ({ label: (n.props.accessibilityLabel ?? n.props['aria-label'] ?? null) as string | null, box: box(n) })),
+    controls: visible.filter(isControl).map((n) => ({ name: nameOf(n) ?? null, box: box(n) })),
+  };
+}
+
+const written: unknown[] = [];
+let yoga: Yoga;
+
+beforeAll(async () => {
+  yoga = await loadYoga();
+  // As the app's first start leaves them: an icon draws nothing until its font has loaded.
+  await Promise.all([MaterialIcons.loadFont(), FontAwesome5.loadFont()]);
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+afterAll(() => {
+  const file = process.env.NATIVE_LAYOUT_OUT;
+  if (file) writeMerged(file, platform, written);
+});
+
+/** Adds this platform's screens to the JSON file, which the other platform's run may be writing too. */
+function writeMerged(file: string, key: string, value: unknown) {
+  const lock = `${file}.lock`;
+  const wait = new Int32Array(new SharedArrayBuffer(4));
+  for (let tries = 0; ; tries++) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      if (tries > 200) throw new Error(`${lock} stays locked`);
+      Atomics.wait(wait, 0, 0, 50);
+    }
+  }
+  try {
+    let all: Record<string, unknown> = {};
+    try {
+      all = JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch {
+      // a new file
+    }
+    all[key] = value;
+    fs.writeFileSync(file, JSON.stringify(all, null, 1));
+  } finally {
+    fs.rmdirSync(lock);
+  }
+}
+
+const table = cases.flatMap((c) => widths.flatMap((width) => fontScales.map((fontScale) => [c.page, width, fontScale, c] as const)));
+
+describe(`${platform} layout`, () => {
+  it.each(table)('%s at %i wide, font scale %d', (page, width, fontScale, c) => {
+    const phone: Phone = { width, height: heights[width], fontScale };
+    const { root, screen } = showApp(yoga, phone, c.steps);
+    written.push({ page, width, fontScale, ...record(root) });
+    expect({ page, width, fontScale, faults: faults(c, root, screen) }).toEqual({ page, width, fontScale, faults: [] });
+  });
+});
