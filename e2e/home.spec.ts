@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from './test';
 import {
   box,
   doublePressPhoto,
+  doubleTapMs,
   doubleTapPhoto,
   enterAsUser,
   hex,
@@ -237,7 +238,12 @@ async function reach(page: Page, target: Locator): Promise<[number, number]> {
 }
 
 async function reachAndTap(page: Page, target: Locator) {
-  await page.touchscreen.tap(...(await reach(page, target)));
+  const point = await reach(page, target);
+  // A tap of its own, not the second of a double tap: within the double-tap time at one spot, the
+  // app drops a second tap that lands on what the first brought there (" Finalizar" on the tile's
+  // spot), and on a quick machine this tap would come that soon.
+  await page.waitForTimeout(doubleTapMs);
+  await page.touchscreen.tap(...point);
   await settle(page);
 }
 
