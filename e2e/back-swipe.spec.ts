@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 
-import { box, enterAsUser, settle, Touch } from './helpers';
+import { box, enterAsUser, pageClock, settle, Touch } from './helpers';
 
 // The installed web app (display mode standalone) has no browser gesture: there the page stack's
 // own left-edge swipe pops a page, following the finger. In a browser tab the browser's own swipe
@@ -41,37 +41,6 @@ async function watchSpeed(page: Page) {
       const moves = (window as unknown as { moves: [number, number][] }).moves.slice(-3);
       return (1000 * (moves[2][1] - moves[0][1])) / (moves[2][0] - moves[0][0]);
     });
-}
-
-/**
- * The page's clock (Date.now, by which the stack's slides run, and performance.now), which the test
- * may hold still and move on itself; without that it is the real one.
- */
-async function pageClock(page: Page) {
-  await page.addInitScript(() => {
-    const realDate = Date.now.bind(Date);
-    const realPerformance = performance.now.bind(performance);
-    // While held, both stand at the time they were held at, plus what the test has moved them on.
-    let held: { date: number; performance: number } | undefined;
-    let behind = 0;
-    Date.now = () => held?.date ?? realDate() - behind;
-    performance.now = () => held?.performance ?? realPerformance() - behind;
-    (window as unknown as { clock: object }).clock = {
-      hold: () => (held ??= { date: Date.now(), performance: performance.now() }),
-      advance: (ms: number) => {
-        held!.date += ms;
-        held!.performance += ms;
-      },
-      release: () => {
-        behind = realPerformance() - held!.performance;
-        held = undefined;
-      },
-    };
-  });
-  type Clock = { hold(): void; advance(ms: number): void; release(): void };
-  const call = (name: keyof Clock, ms = 0) =>
-    page.evaluate(([n, m]) => (window as unknown as { clock: Clock }).clock[n as keyof Clock](m as number), [name, ms] as const);
-  return { hold: () => call('hold'), advance: (ms: number) => call('advance', ms), release: () => call('release') };
 }
 
 async function openContacts(page: Page) {

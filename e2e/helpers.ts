@@ -82,6 +82,37 @@ export function tile(page: Page, title: string | RegExp) {
   return page.getByRole('button', { name: typeof title === 'string' ? new RegExp(`^${title}\\.`) : title });
 }
 
+/**
+ * The page's clock (Date.now, by which the stack's slides run, and performance.now), which the test
+ * may hold still and move on itself; without that it is the real one.
+ */
+export async function pageClock(page: Page) {
+  await page.addInitScript(() => {
+    const realDate = Date.now.bind(Date);
+    const realPerformance = performance.now.bind(performance);
+    // While held, both stand at the time they were held at, plus what the test has moved them on.
+    let held: { date: number; performance: number } | undefined;
+    let behind = 0;
+    Date.now = () => held?.date ?? realDate() - behind;
+    performance.now = () => held?.performance ?? realPerformance() - behind;
+    (window as unknown as { clock: object }).clock = {
+      hold: () => (held ??= { date: Date.now(), performance: performance.now() }),
+      advance: (ms: number) => {
+        held!.date += ms;
+        held!.performance += ms;
+      },
+      release: () => {
+        behind = realPerformance() - held!.performance;
+        held = undefined;
+      },
+    };
+  });
+  type Clock = { hold(): void; advance(ms: number): void; release(): void };
+  const call = (name: keyof Clock, ms = 0) =>
+    page.evaluate(([n, m]) => (window as unknown as { clock: Clock }).clock[n as keyof Clock](m as number), [name, ms] as const);
+  return { hold: () => call('hold'), advance: (ms: number) => call('advance', ms), release: () => call('release') };
+}
+
 /** The photo's double-tap time (src/pages/stateWidget.tsx): two presses at most this far apart open the dialog. */
 export const doubleTapMs = 300;
 
