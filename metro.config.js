@@ -1,6 +1,6 @@
-// Expo's Metro config, with three additions: production exports drop unused exports, the
-// EXPO_PUBLIC_* settings join the transform cache's key, and the redirects below, each with its
-// reason. Changes to libraries' own files are patches (patches/), not redirects.
+// Expo's Metro config, with four additions: production exports drop unused exports, the
+// EXPO_PUBLIC_* settings join the transform cache's key, inline requires, and the redirects below,
+// each with its reason. Changes to libraries' own files are patches (patches/), not redirects.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,6 +20,17 @@ const inlined = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 const settingsHash = crypto.createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
+
+// Inline requires: a module runs when its code is first used rather than when its bundle starts.
+// On Android and iOS, which load the whole app in one bundle, the map, the other pages and their
+// libraries wait until they are opened; on the web, the app's modules run as its hidden first
+// drawing reaches them, in the page's idle moments, rather than in one long task. Expo keeps the
+// imports of modules with side effects where they are.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
 
 // The build this config is loaded for: the app, the browser tests' fixture build, or the first
 // page's drawing at export time.

@@ -110,18 +110,12 @@ test.describe('a quick double tap', () => {
   for (const [name, { arrange, expectAfter }] of Object.entries(cases)) {
     for (const gap of [100, 150]) {
       test(`on ${name}, ${gap} ms apart`, async ({ page }) => {
-        // A machine too busy to deliver the taps within the double-tap time gets another try.
-        let seen = Infinity;
-        for (let attempt = 0; attempt < 3 && seen >= doubleTapMs; attempt++) {
-          const { x, y } = await arrange(page);
-          seen = await quickDoubleTap(page, x, y, gap);
-          if (seen >= doubleTapMs) continue;
-          await settle(page);
-          await page.waitForTimeout(doubleTapMs);
-          await settle(page);
-          await expectAfter(page);
-        }
-        expect(seen, 'the page saw the two taps within the double-tap time').toBeLessThan(doubleTapMs);
+        const { x, y } = await arrange(page);
+        expect(await quickDoubleTap(page, x, y, gap), 'the page saw the two taps within the double-tap time').toBeLessThan(doubleTapMs);
+        await settle(page);
+        await page.waitForTimeout(doubleTapMs);
+        await settle(page);
+        await expectAfter(page);
       });
     }
   }

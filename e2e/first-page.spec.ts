@@ -40,7 +40,7 @@ const isLive = (page: Page) =>
 async function open(page: Page) {
   // The load event waits for the held bundles.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await expect(page.getByText(user)).toBeVisible();
+  await expect(page.getByRole('button', { name: user })).toBeVisible();
 }
 
 async function logoLoaded(page: Page) {

@@ -29,7 +29,7 @@ export async function handedOff(page: Page) {
 export async function openApp(page: Page, path = '/') {
   await markDrawnPage(page);
   await page.goto(path);
-  await expect(page.getByText('Ingresar como usuario')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();
   await handedOff(page);
 }
 
@@ -113,7 +113,10 @@ export async function pageClock(page: Page) {
   return { hold: () => call('hold'), advance: (ms: number) => call('advance', ms), release: () => call('release') };
 }
 
-/** The photo's double-tap time (src/pages/stateWidget.tsx): two presses at most this far apart open the dialog. */
+/**
+ * The app's double-tap time (src/pages/tapGuard.ts): two presses on the driver's photo this close
+ * open the dialog, and a second tap this soon at the same spot may go nowhere.
+ */
 export const doubleTapMs = 300;
 
 const photoWatched = new WeakSet<Page>();
@@ -352,8 +355,9 @@ export async function noteClicks(page: Page) {
 }
 
 /**
- * Two finger taps at one point, `gapMs` apart as the touches' times say. Returns the time between
- * their clicks as the page saw it: what the second tap did depends on that.
+ * Two finger taps at one point, `gapMs` apart as the touches' own times say (Touch), so that a busy
+ * machine delivering them late does not space them out. Returns the time between their clicks as
+ * the page saw it: what the second tap did depends on that.
  */
 export async function quickDoubleTap(page: Page, x: number, y: number, gapMs: number): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as { __clicks: number[] }).__clicks.length);

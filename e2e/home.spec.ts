@@ -238,12 +238,10 @@ async function reach(page: Page, target: Locator): Promise<[number, number]> {
 }
 
 async function reachAndTap(page: Page, target: Locator) {
-  const point = await reach(page, target);
-  // A tap of its own, not the second of a double tap: within the double-tap time at one spot, the
-  // app drops a second tap that lands on what the first brought there (" Finalizar" on the tile's
-  // spot), and on a quick machine this tap would come that soon.
+  const spot = await reach(page, target);
+  // A person takes longer than a double tap to aim at what the last tap brought up.
   await page.waitForTimeout(doubleTapMs);
-  await page.touchscreen.tap(...point);
+  await page.touchscreen.tap(...spot);
   await settle(page);
 }
 

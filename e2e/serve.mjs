@@ -1,6 +1,7 @@
 // A static server for an exported web build on 127.0.0.1; any unknown address gets index.html,
-// as a phone browser reloading a deep address would. With `gzip`, text files go compressed to
-// browsers that accept it, as a production host sends them.
+// as a phone browser reloading a deep address would. It sends the headers that a host of the app
+// must send (hostHeaders). With `gzip`, text files go compressed to browsers that accept it, as a
+// production host sends them.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,8 +18,25 @@ const types = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
-const compressible = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.webmanifest']);
+const compressible = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.webmanifest', '.txt']);
+
+// Expo names bundles and assets by their content's hash (`index-<hash>.js`, `logo.<hash>.png`,
+// `close-icon.<hash>@2x.png`): such a file never changes.
+const hashedName = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.\w+$/;
+
+/**
+ * The headers of a served file: hashed files are kept for a year; everything else, index.html and
+ * sw.js first, is asked for again each time, so that a new version is seen at once. No page of
+ * another site may frame the app, which only a header can say.
+ */
+export function hostHeaders(file) {
+  return {
+    'cache-control': hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'content-security-policy': "frame-ancestors 'none'",
+  };
+}
 
 export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
   const root = path.resolve(dir);
@@ -38,7 +56,7 @@ export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
-    const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
+    const headers = { 'content-type': types[ext] ?? 'application/octet-stream', ...hostHeaders(file) };
     if (gzip && compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
       res.end(gzipped(file));
@@ -53,7 +71,9 @@ export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
   });
 }
 
+// node e2e/serve.mjs [dir] [port] [--gzip]
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-  serve(dir, Number(port)).then(() => console.log(`serving ${dir} on http://127.0.0.1:${port}`));
+  const gzip = process.argv.includes('--gzip');
+  const [dir = 'dist', port = '8081'] = process.argv.slice(2).filter((a) => a !== '--gzip');
+  serve(dir, Number(port), { gzip }).then(() => console.log(`serving ${dir} on http://127.0.0.1:${port}${gzip ? ', gzipped' : ''}`));
 }

@@ -2,18 +2,23 @@
 // with the same settings and driven alternately in Chromium at 360×740 with touch. Prints one line
 // per figure, `name: value unit (ratio to baseline)`, and writes the figures to bench-results/.
 //
-//   npm run bench [-- --no-build] [--runs=7] [--cycles=200] [--flags=1000] [--only=startup,slow,transitions,taps,memory]
+//   npm run bench [-- --no-build] [--runs=7] [--cycles=200] [--flags=1000]
+//     [--only=startup,blocking,slow,transitions,taps,memory,lighthouse,native] [--lighthouse-runs=3]
 //
 // KELVORA_DIST names the app's export folder (default dist-bench; the baseline goes to the same
-// name with -baseline); BENCH_PORT the first of the servers' ports (default: free ones).
-import { execFileSync } from 'node:child_process';
+// name with -baseline, the Android and iOS exports of both under -native); BENCH_PORT the first of
+// the servers' ports (default: free ones).
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/serve.mjs';
+import { firstDraw, packageOf } from './native-start.mjs';
 import { finishWebApp } from './web/finish-web-app.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -28,8 +33,11 @@ const cycles = Number(args.cycles ?? 200);
 const flagChanges = Number(args.flags ?? 1000);
 const only = args.only ? new Set(args.only.split(',')) : undefined;
 const wants = (name) => !only || only.has(name);
+const lighthouseRuns = Number(args['lighthouse-runs'] ?? 3);
 const dist = path.resolve(root, process.env.KELVORA_DIST ?? 'dist-bench');
 const baseDist = `${dist}-baseline`;
+const nativeDist = `${dist}-native`;
+const nativePlatforms = ['android', 'ios'];
 const port = Number(process.env.BENCH_PORT ?? 0);
 
 const viewport = { width: 360, height: 740 };
@@ -50,18 +58,41 @@ const pages = [
 
 // ---------------------------------------------------------------- build and serve
 
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const baselineRoot = path.join(root, 'bench', 'baseline');
+
 async function build() {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   console.log(`building the app into ${path.relative(root, dist)} and the baseline into ${path.relative(root, baseDist)}`);
-  execFileSync('node', [cli, 'export', '--platform', 'web', '--output-dir', dist], { cwd: root, env, stdio: 'ignore' });
+  execFileSync('node', [expoCli, 'export', '--platform', 'web', '--output-dir', dist], { cwd: root, env: exportEnv, stdio: 'ignore' });
   // As shipped: the landing page drawn into index.html, and the service worker.
   await finishWebApp(dist);
-  execFileSync('node', [cli, 'export', '--platform', 'web', '--output-dir', baseDist], {
-    cwd: path.join(root, 'bench', 'baseline'),
-    env,
+  execFileSync('node', [expoCli, 'export', '--platform', 'web', '--output-dir', baseDist], {
+    cwd: baselineRoot,
+    env: exportEnv,
     stdio: 'ignore',
   });
+}
+
+/** Where the native exports of the app or the baseline go: as shipped (Hermes bytecode), or as JavaScript. */
+const nativeOut = (which, platform, form) => path.join(nativeDist, `${which}-${platform}${form === 'js' ? '-js' : ''}`);
+
+function buildNative() {
+  console.log(`building the Android and iOS bundles of both into ${path.relative(root, nativeDist)}`);
+  for (const [which, cwd] of [['app', root], ['baseline', baselineRoot]]) {
+    for (const platform of nativePlatforms) {
+      const common = [expoCli, 'export', '--platform', platform, '--source-maps'];
+      // With its source map, as a release build compiles it (Hermes then keeps its debug
+      // information out of the bytecode).
+      execFileSync('node', [...common, '--output-dir', nativeOut(which, platform)], { cwd, env: exportEnv, stdio: 'ignore' });
+      // The same bundle before Hermes compiles it, to run and to name its modules.
+      execFileSync('node', [...common, '--no-bytecode', '--output-dir', nativeOut(which, platform, 'js')], {
+        cwd,
+        env: exportEnv,
+        stdio: 'ignore',
+      });
+    }
+  }
 }
 
 // ---------------------------------------------------------------- helpers
@@ -76,9 +107,14 @@ const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 const figures = {};
 function report(name, value, unit, baseline, extra = {}) {
   const ratio = baseline ? value / baseline : undefined;
+  // A score or a zero of the bare app is shown beside the figure, not divided by.
+  if (extra.bare !== undefined) extra = { ...extra, note: [`bare app ${round(extra.bare, 2)}${unit ? ` ${unit}` : ''}`, extra.note].filter(Boolean).join('; ') };
   figures[name] = { value: round(value, 2), unit, ...(baseline ? { baseline: round(baseline, 2), ratio: round(ratio, 2) } : {}), ...extra };
-  const tail = ratio !== undefined ? ` (${ratio.toFixed(2)} × baseline ${round(baseline, 1)} ${unit})` : extra.note ? ` (${extra.note})` : '';
-  console.log(`${name}: ${round(value, 1)} ${unit}${tail}`);
+  // Scores run from 0 to 1, and megabytes are large: two digits.
+  const digits = extra.digits ?? (unit ? 1 : 2);
+  const shown = (x) => `${round(x, digits)}${unit ? ` ${unit}` : ''}`;
+  const tail = ratio !== undefined ? ` (${ratio.toFixed(2)} × baseline ${shown(baseline)})` : extra.note ? ` (${extra.note})` : '';
+  console.log(`${name}: ${shown(value)}${tail}`);
 }
 
 async function newPage(browser, url, { throttle = 1, network } = {}) {
@@ -127,7 +163,7 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
               rec.tapAt = performance.now();
             }
           }
-          const holder = window.kelvoraHeldTaps;
+          const holder = window.kelvoraEarlyTaps;
           if (rec.drawnAt !== undefined && rec.usableAt === undefined && (!holder || !holder.holding)) rec.usableAt = t;
           if (tapAtSight && rec.homeAt === undefined && shown(homeText)) rec.homeAt = t;
         }
@@ -148,6 +184,61 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
       .map((e) => new URL(e.name).pathname);
     return { ...rec, tapToHome: rec.homeAt - rec.tapAt, loaded };
   });
+  await context.close();
+  return result;
+}
+
+/**
+ * A first visit without a tap: from the first frame with `marker` on screen, for `windowMs`, the
+ * main thread's long tasks (Chromium's Long Tasks API) and their blocking time, each task's time
+ * past 50 ms within the window, as Lighthouse counts Total Blocking Time.
+ */
+async function blockingVisit(browser, url, marker, { throttle = 1, windowMs }) {
+  const { context, page } = await newPage(browser, url, { throttle });
+  await page.addInitScript((marker) => {
+    const rec = { tasks: [] };
+    window.__blocking = rec;
+    rec.observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) rec.tasks.push([e.startTime, e.duration]);
+    });
+    rec.observer.observe({ type: 'longtask', buffered: true });
+    const shown = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.nodeValue.includes(marker)) continue;
+        const r = n.parentElement.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && r.left < innerWidth && getComputedStyle(n.parentElement).visibility !== 'hidden') return true;
+      }
+      return false;
+    };
+    // Only until the page is drawn, so that the measuring adds no work to the window.
+    const tick = (t) => {
+      if (document.body && shown()) rec.drawnAt = t;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, marker);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__blocking.drawnAt !== undefined, null, { timeout: 120_000, polling: 100 });
+  await page.waitForFunction((ms) => performance.now() > window.__blocking.drawnAt + ms, windowMs, { timeout: windowMs + 60_000, polling: 250 });
+  const result = await page.evaluate((ms) => {
+    const rec = window.__blocking;
+    for (const e of rec.observer.takeRecords()) rec.tasks.push([e.startTime, e.duration]);
+    const [from, to] = [rec.drawnAt, rec.drawnAt + ms];
+    let blocking = 0;
+    let longest = 0;
+    let lastEnd = 0;
+    let count = 0;
+    for (const [start, duration] of rec.tasks) {
+      const span = Math.min(start + duration, to) - Math.max(start, from);
+      if (span <= 0) continue;
+      count++;
+      blocking += Math.max(0, span - 50);
+      longest = Math.max(longest, span);
+      lastEnd = Math.max(lastEnd, Math.min(start + duration, to) - from);
+    }
+    return { drawnAt: rec.drawnAt, blocking, longest, lastEnd, count };
+  }, windowMs);
   await context.close();
   return result;
 }
@@ -304,6 +395,178 @@ async function measureStartup(browser, app, base) {
       note: 'from the tap to the first frame showing the home page',
       runs: taps.map((v) => round(v.tapToHome)),
     });
+  }
+}
+
+// Long enough to hold the second bundle's arrival and the app's take-over, with room to spare.
+const blockingWindowMs = { 1: 4000, 4: 10_000 };
+
+async function measureBlocking(browser, app, base) {
+  for (const throttle of [1, 4]) {
+    const suffix = throttle === 1 ? '' : ` cpu ${throttle}x`;
+    const windowMs = blockingWindowMs[throttle];
+    const visits = await alternate((which) =>
+      which === 'app'
+        ? blockingVisit(browser, app, landingText, { throttle, windowMs })
+        : blockingVisit(browser, base, baselineText, { throttle, windowMs }),
+    );
+    const of = (key, which = 'app') => median(visits[which].map((v) => v[key]));
+    const lastEnd = Math.max(...visits.app.map((v) => v.lastEnd));
+    report(`blocking after landing drawn${suffix}`, of('blocking'), 'ms', undefined, {
+      bare: of('blocking', 'base'),
+      note: `${of('count')} long tasks, the longest ${round(of('longest'))} ms; the last ended ${round(lastEnd)} ms after the page was drawn, in a ${windowMs} ms window`,
+      runs: visits.app.map((v) => round(v.blocking)),
+      longest: visits.app.map((v) => round(v.longest)),
+    });
+    if (lastEnd > 0.8 * windowMs) console.log(`  warning: a long task ended near the end of the ${windowMs} ms window; the window may be too short`);
+  }
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+const lighthouseCli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+/**
+ * One Lighthouse run (mobile, its default) in headless Debian Chromium; the report as JSON. Not a
+ * synchronous child: the servers it measures run in this process.
+ */
+async function lighthouse(url, method) {
+  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-lighthouse-')), 'report.json');
+  // Chromium refuses to start its sandbox as root.
+  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumArgs];
+  try {
+    await promisify(execFile)(
+      'node',
+      [
+        lighthouseCli,
+        url,
+        '--quiet',
+        `--throttling-method=${method}`,
+        `--only-categories=${lighthouseCategories.join(',')}`,
+        `--chrome-flags=${flags.join(' ')}`,
+        '--output=json',
+        `--output-path=${out}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 300_000 },
+    );
+    const report = JSON.parse(fs.readFileSync(out, 'utf8'));
+    if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
+    return report;
+  } finally {
+    fs.rmSync(path.dirname(out), { recursive: true, force: true });
+  }
+}
+
+/** What the benchmark keeps of a Lighthouse report. */
+function lighthouseFigures(report) {
+  const audit = (id) => report.audits[id];
+  const score = (id) => report.categories[id]?.score ?? NaN;
+  // Every audit below full marks that weighs in a category other than performance.
+  const findings = lighthouseCategories
+    .filter((c) => c !== 'performance')
+    .flatMap((c) => report.categories[c].auditRefs.filter((ref) => ref.weight > 0 && audit(ref.id).score !== null && audit(ref.id).score < 1).map((ref) => `${c}: ${ref.id}`));
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    'best practices': score('best-practices'),
+    seo: score('seo'),
+    fcp: audit('first-contentful-paint').numericValue ?? NaN,
+    lcp: audit('largest-contentful-paint').numericValue ?? NaN,
+    tbt: audit('total-blocking-time').numericValue ?? NaN,
+    tti: audit('interactive')?.numericValue ?? NaN,
+    'speed index': audit('speed-index').numericValue ?? NaN,
+    'render-blocking requests': audit('render-blocking-insight')?.details?.items?.length ?? 0,
+    'unused JavaScript': (audit('unused-javascript')?.details?.overallSavingsBytes ?? 0) / 1024,
+    'short cache lifetimes': audit('cache-insight')?.details?.items?.length ?? 0,
+    findings,
+    // A metric Lighthouse could not compute (it then gives no performance score either).
+    errors: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'interactive', 'speed-index']
+      .map((id) => audit(id)?.errorMessage)
+      .filter(Boolean),
+    blockingUrls: (audit('render-blocking-insight')?.details?.items ?? []).map((i) => new URL(i.url).pathname),
+    shortCacheUrls: (audit('cache-insight')?.details?.items ?? []).map((i) => new URL(i.url).pathname),
+  };
+}
+
+const lighthouseReported = [
+  ['performance', '', 'score'],
+  ['accessibility', '', 'score'],
+  ['best practices', '', 'score'],
+  ['seo', '', 'score'],
+  ['fcp', 'ms', 'ratio'],
+  ['lcp', 'ms', 'ratio'],
+  ['tbt', 'ms', 'beside'],
+  ['tti', 'ms', 'ratio'],
+  ['speed index', 'ms', 'ratio'],
+  ['render-blocking requests', '', 'beside'],
+  ['unused JavaScript', 'KiB', 'beside'],
+  ['short cache lifetimes', 'files', 'beside'],
+];
+
+/** Lighthouse on both builds, served gzipped as a host would, with both throttling methods. */
+async function measureLighthouse(app, base) {
+  for (const method of ['simulate', 'devtools']) {
+    const runsOf = { app: [], base: [] };
+    for (let i = 0; i < lighthouseRuns; i++) {
+      for (const which of i % 2 ? ['app', 'base'] : ['base', 'app']) runsOf[which].push(lighthouseFigures(await lighthouse(which === 'app' ? app : base, method)));
+    }
+    // The median of the runs that gave the figure.
+    const medianOf = (list, key) => median(list.map((r) => r[key] ?? NaN).filter(Number.isFinite));
+    for (const [key, unit, how] of lighthouseReported) {
+      const [a, b] = [medianOf(runsOf.app, key), medianOf(runsOf.base, key)];
+      const name = `lighthouse ${method}: ${key}`;
+      const runs = runsOf.app.map((r) => (Number.isFinite(r[key]) ? round(r[key], 2) : null));
+      const missing = runs.filter((r) => r === null).length;
+      const note = missing ? `${missing} of ${runs.length} runs gave none` : undefined;
+      if (how === 'ratio') {
+        report(name, a, unit, b, { runs });
+        if (note) console.log(`  ${note}`);
+      } else report(name, a, unit, undefined, { bare: b, runs, note });
+    }
+    for (const e of new Set([...runsOf.app, ...runsOf.base].flatMap((r) => r.errors))) console.log(`  lighthouse could not measure: ${e}`);
+    const last = runsOf.app[runsOf.app.length - 1];
+    for (const f of new Set(runsOf.app.flatMap((r) => r.findings))) console.log(`  finding: ${f}`);
+    for (const url of last.blockingUrls) console.log(`  render-blocking: ${url}`);
+    figures[`lighthouse ${method}: urls`] = { renderBlocking: last.blockingUrls, shortCache: last.shortCacheUrls };
+  }
+}
+
+// ---------------------------------------------------------------- Android and iOS
+
+/** The one bundle file of an export for `platform` that ends with `ext`. */
+function bundleOf(dir, platform, ext) {
+  const js = path.join(dir, '_expo', 'static', 'js', platform);
+  const file = fs.readdirSync(js).find((f) => f.endsWith(ext));
+  if (!file) throw new Error(`no ${ext} bundle in ${js}`);
+  return path.join(js, file);
+}
+
+async function measureNative() {
+  for (const platform of nativePlatforms) {
+    const bytecode = {};
+    const start = {};
+    for (const [which, marker] of [['app', landingText], ['baseline', baselineText]]) {
+      bytecode[which] = fs.statSync(bundleOf(nativeOut(which, platform), platform, '.hbc')).size;
+      const bundle = bundleOf(nativeOut(which, platform, 'js'), platform, '.js');
+      start[which] = await firstDraw({ bundle, sourceMap: `${bundle}.map`, platform, marker });
+    }
+    const { app, baseline } = start;
+    report(`native ${platform}: Hermes bundle`, bytecode.app / 1e6, 'MB', bytecode.baseline / 1e6, { digits: 2 });
+    report(`native ${platform}: modules`, app.modules.size, '', baseline.modules.size);
+    const kB = (s) => s.ran.reduce((sum, id) => sum + s.modules.get(id).bytes, 0) / 1000;
+    const byPackage = {};
+    for (const id of app.ran) {
+      const name = packageOf(app.modules.get(id).path);
+      byPackage[name] = (byPackage[name] ?? 0) + 1;
+    }
+    const packages = Object.fromEntries(Object.entries(byPackage).sort((x, y) => y[1] - x[1]));
+    report(`native ${platform}: modules run before the landing page is drawn`, app.ran.length, '', baseline.ran.length, {
+      note: `${app.atLoad} of them at load; ${round(kB(app))} KB of minified JavaScript (bare app ${round(kB(baseline))})`,
+      packages,
+      ours: app.ran.map((id) => app.modules.get(id).path).filter((p) => packageOf(p) === 'app'),
+    });
+    console.log(`  by package: ${Object.entries(packages).slice(0, 12).map(([name, n]) => `${name} ${n}`).join(', ')}`);
   }
 }
 
@@ -470,7 +733,10 @@ async function measureMemory(browser, app, base) {
 
 // ---------------------------------------------------------------- main
 
-if (args.build !== 'false' && !args['no-build']) await build();
+const building = args.build !== 'false' && !args['no-build'];
+const webWanted = ['startup', 'blocking', 'slow', 'transitions', 'taps', 'memory', 'lighthouse'].some(wants);
+if (building && webWanted) await build();
+if (building && wants('native')) buildNative();
 // Plain for the figures on the machine's own loopback; gzipped for the slow line, as a host sends it.
 const nextPort = (i) => (port ? port + i : 0);
 const servers = [
@@ -486,10 +752,13 @@ const browser = await chromium.launch({
 });
 try {
   if (wants('startup')) await measureStartup(browser, app, base);
+  if (wants('blocking')) await measureBlocking(browser, app, base);
   if (wants('slow')) await measureSlowVisit(browser, appGzip, baseGzip);
   if (wants('transitions')) await measureTransitions(browser, app, base);
   if (wants('taps')) await measureTaps(browser, app);
   if (wants('memory')) await measureMemory(browser, app, base);
+  if (wants('lighthouse')) await measureLighthouse(appGzip, baseGzip);
+  if (wants('native')) await measureNative();
 } finally {
   await browser.close();
   for (const s of servers) s.close();

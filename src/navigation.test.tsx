@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PanGestureHandler } from 'react-native-gesture-handler';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useNavigator } from './navigation';
@@ -96,6 +97,17 @@ describe('navigation', () => {
     fireEvent.press(screen.getByText('pop', { includeHiddenElements: true }));
     runTimers();
     expect(screen.getByText('second 0')).toBeTruthy();
+  });
+
+  it('a page offers no back swipe while it slides in, and does once it is in place', () => {
+    renderStack(Second, [Third]);
+    // The swipe of the top page, the one a finger at the left edge would move.
+    const topSwipe = () => screen.UNSAFE_getAllByType(PanGestureHandler).at(-1)!.props.enabled;
+    fireEvent.press(screen.getByText('push'));
+    expect(screen.getByText('third 0')).toBeTruthy();
+    expect(topSwipe()).toBe(false);
+    runTimers();
+    expect(topSwipe()).toBe(true);
   });
 
   it('pop on the bottom page does nothing', () => {

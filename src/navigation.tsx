@@ -52,8 +52,9 @@ export const slideInRoute: StackNavigationOptions = {
   // The incoming page's shadow, which the stack leaves off unless asked.
   cardShadowEnabled: true,
   ...Platform.select({ ios: {}, default: { cardStyleInterpolator: slideInWithBoxShadow } }),
-  // In a browser tab the browser's own swipe is Back (see platform/backSwipe).
-  gestureEnabled: swipeOffered,
+  // The back swipe, where the stack offers its own (see platform/backSwipe), is turned on once the
+  // page is in place (PageStack): never while it slides.
+  gestureEnabled: false,
   gestureDirection: 'horizontal',
 };
 
@@ -91,6 +92,9 @@ export function routeNamesOf({ first, pages, dialogs = [] }: StackEntries): { pa
 
 const RouteNamesContext = createContext<RouteNames>(new Map());
 
+/** A push or replace was asked for: the new page starts sliding in only a couple of frames later. */
+const dispatched = 'dispatched';
+
 /**
  * The page transitions under way, by route. One whose end never comes (its page went away
  * meanwhile) stops counting after a while.
@@ -125,9 +129,13 @@ function transitionTracker(staleMs = 1500) {
 }
 
 type Tracker = ReturnType<typeof transitionTracker>;
+const TrackerContext = createContext<Tracker | undefined>(undefined);
 type TransitionEvent = EventArg<'transitionStart' | 'transitionEnd', false, { closing: boolean }>;
 
-/** While a page slides in or out (or the dialog fades), no tap reaches any page, as on the native stacks. */
+/**
+ * While a page slides in (or the dialog fades in), no tap reaches any page, as on the native
+ * stacks; while one slides or fades out, the stack itself keeps both pages from taking taps.
+ */
 function TouchShield({ tracker }: { tracker: Tracker }) {
   const running = useSyncExternalStore(tracker.subscribe, tracker.running, tracker.running);
   return running ? <View style={StyleSheet.absoluteFill} testID="touch-shield" /> : null;
@@ -140,12 +148,14 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
   const names = useMemo(() => routeNamesOf({ first, pages, dialogs }), [first, pages, dialogs]);
   const allNames = useMemo(() => new Map([...names.pages, ...names.dialogs]), [names]);
   const [tracker] = useState(() => transitionTracker());
-  // A page that is sliding offers no back swipe: it starts once the page is in place.
+  // A page that is sliding offers no back swipe: it starts once the page is in place (and again
+  // once it has sprung back after a swipe that did not go through).
   const screenListeners = useMemo(
     () =>
       ({ navigation, route }: { navigation: StackNavigationProp<ParamListBase>; route: { key: string } }) => ({
         transitionStart: (e: TransitionEvent) => {
           tracker.started(route.key);
+          tracker.ended(dispatched);
           if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: false });
         },
         transitionEnd: (e: TransitionEvent) => {
@@ -159,22 +169,24 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
     // Keeps a sliding page from widening the document on the web.
     <View style={styles.frame} role="main">
       <RouteNamesContext.Provider value={allNames}>
-        <StackFocus>
-          <Stack.Navigator
-            initialRouteName={names.pages.get(first)}
-            screenOptions={reducedMotion ? stillPage : slideInRoute}
-            screenListeners={screenListeners}
-            // Only the top entry takes input.
-            screenLayout={({ children }) => <EntryScope>{children}</EntryScope>}
-          >
-            {[...names.pages].map(([page, name]) => (
-              <Stack.Screen key={name} name={name} component={page} />
-            ))}
-            {[...names.dialogs].map(([page, name]) => (
-              <Stack.Screen key={name} name={name} component={page} options={reducedMotion ? stillDialog : dialogRoute} />
-            ))}
-          </Stack.Navigator>
-        </StackFocus>
+        <TrackerContext.Provider value={tracker}>
+          <StackFocus>
+            <Stack.Navigator
+              initialRouteName={names.pages.get(first)}
+              screenOptions={reducedMotion ? stillPage : slideInRoute}
+              screenListeners={screenListeners}
+              // Only the top entry takes input.
+              screenLayout={({ children }) => <EntryScope>{children}</EntryScope>}
+            >
+              {[...names.pages].map(([page, name]) => (
+                <Stack.Screen key={name} name={name} component={page} />
+              ))}
+              {[...names.dialogs].map(([page, name]) => (
+                <Stack.Screen key={name} name={name} component={page} options={reducedMotion ? stillDialog : dialogRoute} />
+              ))}
+            </Stack.Navigator>
+          </StackFocus>
+        </TrackerContext.Provider>
       </RouteNamesContext.Provider>
       <TouchShield tracker={tracker} />
     </View>
@@ -194,24 +206,31 @@ export type Navigator = {
 export function useNavigator(): Navigator {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const names = useContext(RouteNamesContext);
+  const tracker = useContext(TrackerContext);
   return useMemo(() => {
     const routeName = (page: PageType) => {
       const name = names.get(page);
       if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
       return name;
     };
+    // Taps stop reaching the pages from the moment a new page is asked for. (While a page slides
+    // out, the stack itself keeps both it and the page below from taking taps.)
+    const open = (action: Parameters<typeof navigation.dispatch>[0]) => {
+      tracker?.started(dispatched);
+      navigation.dispatch(action);
+    };
     return {
       push(page) {
-        if (navigation.isFocused()) navigation.dispatch(StackActions.push(routeName(page)));
+        if (navigation.isFocused()) open(StackActions.push(routeName(page)));
       },
       replace(page) {
-        if (navigation.isFocused()) navigation.dispatch(StackActions.replace(routeName(page)));
+        if (navigation.isFocused()) open(StackActions.replace(routeName(page)));
       },
       pop() {
         if (navigation.isFocused() && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
       },
     };
-  }, [navigation, names]);
+  }, [navigation, names, tracker]);
 }
 
 /** An entry of the stack, which closes by the same pop as its back control. */
