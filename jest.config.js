@@ -32,6 +32,10 @@ function platformProject(platform, displayName) {
 }
 
 module.exports = {
+  // A test's first render transforms the modules it reaches as it goes: with a cold cache on a busy
+  // machine that alone outlasted Jest's 5 s (the radar page's first test, beside another full run).
+  // How long a test takes is the benchmark's to judge, not a unit test's.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,

@@ -1,4 +1,6 @@
 // The browser tests: Debian's Chromium at a 360×740 touch phone, against the exported builds.
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';
@@ -6,11 +8,16 @@ import { testPorts } from './e2e/ports.mjs';
 
 const ports = testPorts();
 const dist = process.env.KELVORA_DIST ?? 'dist';
+// The longest tests first, longest of all first, so that no one of them is left running alone at the
+// end: the seeded random run, then the trials of taps around each bundle's arrival.
+const longRuns = ['random.spec.ts', 'first-page.spec.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  // In the test command (CI) the browser tests have the machine to themselves; most of their time is
+  // spent waiting for frames, so they take two workers for every three cores.
+  workers: process.env.CI ? Math.max(2, Math.floor((os.availableParallelism() * 2) / 3)) : undefined,
   retries: 0,
   outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   timeout: 60_000,
@@ -25,6 +32,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   // The app's own build, and the build with the test pages (see e2e/fixtures).
+  projects: [
+    ...longRuns.map((file) => ({ name: file.replace('.spec.ts', ''), testMatch: file })),
+    { name: 'browser', testIgnore: longRuns },
+  ],
   webServer: [
     { command: `node e2e/serve.mjs ${dist} ${ports.app}`, url: `http://127.0.0.1:${ports.app}`, reuseExistingServer: false },
     {

@@ -1,63 +1,13 @@
-import { expect, test, type CDPSession, type Page } from './test';
+import { expect, test, type Page } from './test';
 
-import { box, enterAsUser, settle } from './helpers';
+import { box, enterAsUser, pageClock, settle, Touch } from './helpers';
 
 // The installed web app (display mode standalone) has no browser gesture: there the page stack's
 // own left-edge swipe pops a page, following the finger. In a browser tab the browser's own swipe
 // pops (e2e/navigation.spec.ts). Chromium cannot be put in an installed display mode by a test, so
 // the page is told it is, as an installed app reads it (display mode, and iOS's own flag).
-
-type Finger = { x: number; y: number; id: number };
-
-/** Touch input by CDP, with any number of fingers, moved step by step. */
-class Touch {
-  private fingers: Finger[] = [];
-  constructor(
-    private cdp: CDPSession,
-    private page: Page,
-  ) {}
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd') {
-    const touchPoints = this.fingers.map((f) => ({ ...f, radiusX: 1, radiusY: 1, force: 1 }));
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  }
-  async down(x: number, y: number, id = 1) {
-    this.fingers.push({ x, y, id });
-    await this.send('touchStart');
-  }
-  /** Moves finger `id` to `x` in `steps` moves, `stepMs` apart. */
-  async moveTo(x: number, { steps = 10, stepMs = 16, id = 1 } = {}) {
-    const finger = this.fingers.find((f) => f.id === id)!;
-    const from = finger.x;
-    for (let i = 1; i <= steps; i++) {
-      // The finger lifts right after its last move, as it does at the end of a flick.
-      if (i > 1) await this.page.waitForTimeout(stepMs);
-      finger.x = from + ((x - from) * i) / steps;
-      await this.send('touchMove');
-    }
-  }
-  async up(id?: number) {
-    this.fingers = id === undefined ? [] : this.fingers.filter((f) => f.id !== id);
-    await this.send('touchEnd');
-  }
-  /**
-   * A flick: quick moves, and the finger lifts in the same instant as its last move. The moves are
-   * sent without waiting for each to be handled, so that a busy test machine cannot space them out
-   * more than a finger would.
-   */
-  async flick(x: number, steps: number, stepMs: number) {
-    const finger = this.fingers[0];
-    const from = finger.x;
-    const sent: Promise<unknown>[] = [];
-    for (let i = 1; i <= steps; i++) {
-      finger.x = from + ((x - from) * i) / steps;
-      sent.push(this.send('touchMove'));
-      await new Promise((resolve) => setTimeout(resolve, stepMs));
-    }
-    this.fingers = [];
-    sent.push(this.send('touchEnd'));
-    await Promise.all(sent);
-  }
-}
+// Every touch event carries the time the finger made it (Touch in e2e/helpers.ts), so the speed of
+// a gesture is the one the page sees, however busy the machine.
 
 const contactsTile = /^Contactos de emergencia\./;
 /** The left edge of the contacts page, which the swipe moves. */
@@ -77,6 +27,20 @@ async function installedApp(page: Page) {
   await enterAsUser(page);
   expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
   return { cdp, touch: new Touch(cdp, page) };
+}
+
+/** The finger's speed at the end of a gesture as the page saw it (px/s), from the times its moves carried. */
+async function watchSpeed(page: Page) {
+  await page.evaluate(() => {
+    const moves: [number, number][] = [];
+    (window as unknown as { moves: typeof moves }).moves = moves;
+    window.addEventListener('pointermove', (e) => moves.push([e.timeStamp, e.clientX]), { capture: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const moves = (window as unknown as { moves: [number, number][] }).moves.slice(-3);
+      return (1000 * (moves[2][1] - moves[0][1])) / (moves[2][0] - moves[0][0]);
+    });
 }
 
 async function openContacts(page: Page) {
@@ -115,12 +79,16 @@ test.describe('back swipe of the installed web app', () => {
       await page.getByRole('button', { name: /^Subir a un vehículo\./ }).click();
       await settle(page);
       await openContacts(page);
+      const speed = await watchSpeed(page);
       await touch.down(4, 400);
       if (stepMs < 20) await touch.flick(to, steps, stepMs);
       else {
         await touch.moveTo(to, { steps, stepMs });
         await touch.up();
       }
+      // The page saw the finger as fast as it moved: what pops a short flick is its speed.
+      const moved = ((to - 4) / steps / stepMs) * 1000;
+      expect(Math.abs((await speed()) / moved - 1)).toBeLessThan(0.05);
       await settle(page);
       await expect(page.getByText('Inés')).toHaveCount(0);
       await expect(page.getByText('En viaje', { exact: true })).toBeVisible();
@@ -134,6 +102,7 @@ test.describe('back swipe of the installed web app', () => {
   }
 
   test('does nothing on the bottom page, with two fingers, or when it starts during a transition', async ({ page }) => {
+    const clock = await pageClock(page);
     const { touch } = await installedApp(page);
     // The bottom page: no page to go back to.
     await touch.down(4, 400);
@@ -150,13 +119,27 @@ test.describe('back swipe of the installed web app', () => {
     await settle(page);
     expect(await contactsLeft(page)).toBe(0);
 
-    // A swipe that starts while the page is still sliding in.
+    // A swipe that starts on the page's edge while it is still sliding in: the page's clock stands
+    // still meanwhile, moved on by the test until the page is a third of the way in.
     await page.goBack();
     await settle(page);
+    await clock.hold();
     await page.getByRole('button', { name: contactsTile }).click();
-    await touch.down(4, 400);
-    await touch.moveTo(300, { steps: 6, stepMs: 8 });
+    let left = 360;
+    while (left > 240) {
+      await clock.advance(16);
+      // The page draws where the slide has got to (React may commit it a few frames later).
+      await settle(page, 2);
+      left = (await contactsOpen(page)) ? await contactsLeft(page) : 360;
+    }
+    expect(left).toBeGreaterThan(120);
+    await touch.down(left + 8, 400);
+    await touch.moveTo(left + 200, { steps: 8, stepMs: 16 });
     await touch.up();
+    // It did not follow the finger (nor slide on).
+    await settle(page);
+    expect(await contactsLeft(page)).toBe(left);
+    await clock.release();
     await settle(page);
     expect(await contactsOpen(page)).toBe(1);
     expect(await contactsLeft(page)).toBe(0);

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from './test';
 
-import { enterAsUser, openApp, openFixture, settle } from './helpers';
+import { doublePressPhoto, enterAsUser, openApp, openFixture, settle } from './helpers';
 
 const fakeMaps = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
 const ownOrigin = /^https?:\/\/127\.0\.0\.1(:\d+)?\//;
@@ -178,7 +178,7 @@ test.describe('content security policy', () => {
     await enterAsUser(page);
     await page.getByRole('button', { name: /^Subir a un vehículo\./ }).click();
     await expect(page.getByText('En viaje')).toBeVisible();
-    await page.getByLabel('Foto del conductor').dblclick();
+    await doublePressPhoto(page, () => page.getByLabel('Foto del conductor').click());
     await expect(page.getByText('Se detectó una anomalía en el viaje')).toBeVisible();
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await settle(page);

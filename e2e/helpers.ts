@@ -1,5 +1,5 @@
 // What the browser tests share: opening the app, waiting for it, boxes, pixels, touch input.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 export type Rgba = [number, number, number, number];
@@ -82,12 +82,107 @@ export function tile(page: Page, title: string | RegExp) {
   return page.getByRole('button', { name: typeof title === 'string' ? new RegExp(`^${title}\\.`) : title });
 }
 
+/**
+ * The page's clock (Date.now, by which the stack's slides run, and performance.now), which the test
+ * may hold still and move on itself; without that it is the real one.
+ */
+export async function pageClock(page: Page) {
+  await page.addInitScript(() => {
+    const realDate = Date.now.bind(Date);
+    const realPerformance = performance.now.bind(performance);
+    // While held, both stand at the time they were held at, plus what the test has moved them on.
+    let held: { date: number; performance: number } | undefined;
+    let behind = 0;
+    Date.now = () => held?.date ?? realDate() - behind;
+    performance.now = () => held?.performance ?? realPerformance() - behind;
+    (window as unknown as { clock: object }).clock = {
+      hold: () => (held ??= { date: Date.now(), performance: performance.now() }),
+      advance: (ms: number) => {
+        held!.date += ms;
+        held!.performance += ms;
+      },
+      release: () => {
+        behind = realPerformance() - held!.performance;
+        held = undefined;
+      },
+    };
+  });
+  type Clock = { hold(): void; advance(ms: number): void; release(): void };
+  const call = (name: keyof Clock, ms = 0) =>
+    page.evaluate(([n, m]) => (window as unknown as { clock: Clock }).clock[n as keyof Clock](m as number), [name, ms] as const);
+  return { hold: () => call('hold'), advance: (ms: number) => call('advance', ms), release: () => call('release') };
+}
+
+/**
+ * The app's double-tap time (src/pages/tapGuard.ts): two presses on the driver's photo this close
+ * open the dialog, and a second tap this soon at the same spot may go nowhere.
+ */
+export const doubleTapMs = 300;
+
+const photoWatched = new WeakSet<Page>();
+
+/**
+ * Records, by the page's own clock, when each press reaches the driver's photo. The photo tells a
+ * double tap by the time between the presses as it handles them, which a busy machine can stretch
+ * however quickly the test pressed; a test judges a pair of presses by that time.
+ */
+export async function photoPresses(page: Page): Promise<() => Promise<number[]>> {
+  const watch = () => {
+    const w = window as unknown as { photoPresses?: number[] };
+    if (w.photoPresses) return;
+    const presses: number[] = (w.photoPresses = []);
+    const onPhoto = (e: Event) => !!(e.target as Element | null)?.closest?.('[aria-label="Foto del conductor"]');
+    // The photo's press runs on the click, or on the key's release; these listeners run just before it.
+    window.addEventListener('click', (e) => onPhoto(e) && presses.push(Date.now()), true);
+    window.addEventListener('keyup', (e) => (e.key === 'Enter' || e.key === ' ') && onPhoto(e) && presses.push(Date.now()), true);
+  };
+  if (!photoWatched.has(page)) {
+    photoWatched.add(page);
+    await page.addInitScript(watch);
+  }
+  await page.evaluate(watch);
+  return () => page.evaluate(() => (window as unknown as { photoPresses: number[] }).photoPresses.slice());
+}
+
+/** Waits until the page's clock is past `time` (ms since the epoch). */
+export async function pageClockPast(page: Page, time: number) {
+  await page.waitForFunction((t) => Date.now() > t, time);
+}
+
+/**
+ * Two quick presses on the driver's photo (`press` makes one; a tap at its centre by default), which
+ * open the anomaly dialog. A pair that the page saw further apart than the double-tap time was two
+ * single presses: it must open nothing, and is pressed again.
+ */
+export async function doublePressPhoto(page: Page, press?: () => Promise<void>) {
+  const b = await box(page.getByRole('img', { name: 'Foto del conductor' }));
+  const pressOnce = press ?? (() => page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2));
+  const presses = await photoPresses(page);
+  const dialog = page.getByRole('alertdialog');
+  const gaps: number[] = [];
+  for (;;) {
+    const before = await presses();
+    // An earlier press must not pair with this one.
+    if (before.length) await pageClockPast(page, before.at(-1)! + doubleTapMs);
+    await pressOnce();
+    await pressOnce();
+    await expect.poll(async () => (await presses()).length).toBe(before.length + 2);
+    const [first, second] = (await presses()).slice(before.length);
+    const gap = second - first;
+    gaps.push(gap);
+    // The photo reads the clock a moment after the listener: a millisecond either way.
+    if (gap < doubleTapMs - 1) break;
+    await settle(page);
+    if (gap <= doubleTapMs + 1 && (await dialog.count())) break;
+    await expect(dialog, `presses ${gap} ms apart open nothing`).toHaveCount(0);
+    expect(gaps.length, `the page saw every pair more than ${doubleTapMs} ms apart: ${gaps.join(', ')} ms`).toBeLessThan(5);
+  }
+  await expect(dialog).toBeVisible();
+}
+
 /** Two quick taps on the driver's photo, which open the anomaly dialog; waits out its fade. */
 export async function doubleTapPhoto(page: Page) {
-  const b = await box(page.getByRole('img', { name: 'Foto del conductor' }));
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await doublePressPhoto(page);
   await page.waitForTimeout(500);
 }
 
@@ -126,19 +221,94 @@ export function rgbOf(hexColour: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-/** A touch drag, by CDP touch events, from one point to another over `steps` moves. */
-export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12, stepMs = 16) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(stepMs);
+type Finger = { x: number; y: number; id: number };
+
+/**
+ * Touch input by CDP, with any number of fingers, each event stamped with the time the finger made
+ * it. The page takes a gesture's speed from those times (`event.timeStamp`: gesture-handler's
+ * velocity, the browser's fling and swipe), so the moves of one gesture come `stepMs` apart as the
+ * page sees them however late a busy machine delivers them. Between the moves the test still
+ * waits, as a finger would, so the page draws its frames meanwhile.
+ */
+export class Touch {
+  private fingers: Finger[] = [];
+  /** When the last event happened, in ms since the epoch. */
+  private time = 0;
+  constructor(
+    private cdp: CDPSession,
+    private page: Page,
+  ) {}
+
+  static async on(page: Page) {
+    return new Touch(await page.context().newCDPSession(page), page);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', time: number) {
+    this.time = time;
+    const touchPoints = this.fingers.map((f) => ({ ...f, radiusX: 1, radiusY: 1, force: 1 }));
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: time / 1000 });
+  }
+
+  async down(x: number, y: number, id = 1) {
+    // A gesture goes on from its last event (another finger joins a frame later); a new one starts now.
+    const time = this.fingers.length ? this.time + 16 : Math.max(Date.now(), this.time + 1);
+    this.fingers.push({ x, y, id });
+    await this.send('touchStart', time);
+  }
+
+  /** Moves finger `id` to (`x`, `y`) in `steps` moves, `stepMs` apart. */
+  async moveTo(x: number, { y, steps = 10, stepMs = 16, id = 1 }: { y?: number; steps?: number; stepMs?: number; id?: number } = {}) {
+    const finger = this.fingers.find((f) => f.id === id)!;
+    const [fromX, fromY, toY] = [finger.x, finger.y, y ?? finger.y];
+    for (let i = 1; i <= steps; i++) {
+      await this.page.waitForTimeout(stepMs);
+      finger.x = fromX + ((x - fromX) * i) / steps;
+      finger.y = fromY + ((toY - fromY) * i) / steps;
+      await this.send('touchMove', this.time + stepMs);
+    }
+  }
+
+  /** Lifts finger `id`, or every finger, `afterMs` after the last event. */
+  async up(id?: number, afterMs = 0) {
+    if (afterMs) await this.page.waitForTimeout(afterMs);
+    const time = this.time + afterMs;
+    this.fingers = id === undefined ? [] : this.fingers.filter((f) => f.id !== id);
+    await this.send('touchEnd', time);
+  }
+
+  /**
+   * A tap at one point, the finger lifting 10 ms after it touched. `gapMs` after the previous tap
+   * began when given (the second tap of a double tap, as the page sees it), else now.
+   */
+  async tap(x: number, y: number, gapMs?: number) {
+    if (gapMs !== undefined) await this.page.waitForTimeout(gapMs);
+    const time = gapMs !== undefined && this.tapAt !== undefined ? this.tapAt + gapMs : Math.max(Date.now(), this.time + 1);
+    this.tapAt = time;
+    this.fingers = [{ x, y, id: 1 }];
+    await this.send('touchStart', time);
+    this.fingers = [];
+    await this.send('touchEnd', time + 10);
+  }
+  private tapAt: number | undefined;
+
+  /** A flick: quick moves, and the finger lifts in the same instant as its last move. */
+  async flick(x: number, steps: number, stepMs: number) {
+    await this.moveTo(x, { steps, stepMs });
+    await this.up();
+  }
+
+  detach() {
+    return this.cdp.detach();
+  }
+}
+
+/** A touch drag from one point to another over `steps` moves `stepMs` apart; the finger lifts one step after the last. */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12, stepMs = 16) {
+  const touch = await Touch.on(page);
+  await touch.down(...from);
+  await touch.moveTo(to[0], { y: to[1], steps, stepMs });
+  await touch.up(undefined, stepMs);
+  await touch.detach();
 }
 
 /** Puts a finger down at a point and keeps it there; call the result to lift it. */
@@ -185,23 +355,16 @@ export async function noteClicks(page: Page) {
 }
 
 /**
- * Two finger taps at one point, `gapMs` apart, stamped with the times a finger would give them, so
- * that a busy machine delivering them late does not space them out. Returns the time between their
- * clicks as the page saw it: what the second tap did depends on that.
+ * Two finger taps at one point, `gapMs` apart as the touches' own times say (Touch), so that a busy
+ * machine delivering them late does not space them out. Returns the time between their clicks as
+ * the page saw it: what the second tap did depends on that.
  */
 export async function quickDoubleTap(page: Page, x: number, y: number, gapMs: number): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as { __clicks: number[] }).__clicks.length);
-  const cdp = await page.context().newCDPSession(page);
-  const point = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const start = Date.now() / 1000;
-  const tap = async (at: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point, timestamp: at });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.02 });
-  };
-  await tap(start);
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, start * 1000 + gapMs - Date.now())));
-  await tap(start + gapMs / 1000);
-  await cdp.detach();
+  const touch = await Touch.on(page);
+  await touch.tap(x, y);
+  await touch.tap(x, y, gapMs);
+  await touch.detach();
   const clicks = await page.evaluate(async (n) => {
     const all = (window as unknown as { __clicks: number[] }).__clicks;
     for (let i = 0; i < 50 && all.length < n + 2; i++) await new Promise((r) => setTimeout(r, 20));

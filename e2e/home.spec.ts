@@ -3,14 +3,29 @@ import sharp from 'sharp';
 
 import { expect, test, type Locator, type Page } from './test';
 
-import { box, doubleTapPhoto, enterAsUser, hex, near, openFixture, pixel, pixels, rgbOf, settle, tile, touchDrag } from './helpers';
+import {
+  box,
+  doublePressPhoto,
+  doubleTapMs,
+  doubleTapPhoto,
+  enterAsUser,
+  hex,
+  near,
+  openFixture,
+  pageClockPast,
+  photoPresses,
+  pixel,
+  pixels,
+  rgbOf,
+  settle,
+  tile,
+  touchDrag,
+} from './helpers';
 
 // The card is the focusable box round its title (it takes the focus when boarding takes the tile away).
 const cardOf = (page: Page, title: 'En viaje' | 'Listo para viajar') =>
   page.getByText(title, { exact: true }).locator('xpath=ancestor::*[@tabindex="-1"][1]');
 const dialogTitle = 'Se detectó una anomalía en el viaje';
-// The app's double-tap time: a second tap sooner than this at the same spot may go nowhere.
-const doubleTapMs = 300;
 
 /** A person's tap on a tile, looking at what it did before the next tap (past the double-tap time). */
 async function tapTile(page: Page, title: string) {
@@ -107,10 +122,13 @@ test.describe('status card', () => {
     await tapTile(page, 'Subir a un vehículo');
     await tapTile(page, 'Marcar como posible peligro');
     const b = await box(page.getByLabel('Foto del conductor'));
+    const presses = await photoPresses(page);
+    await tapAt(page, b.x + 41, b.y + 41);
+    // The second tap comes 400 ms after the first as the page sees them, however busy the machine.
+    await pageClockPast(page, (await presses()).at(-1)! + 400);
     await tapAt(page, b.x + 41, b.y + 41);
     await page.waitForTimeout(400);
-    await tapAt(page, b.x + 41, b.y + 41);
-    await page.waitForTimeout(400);
+    expect(await presses()).toHaveLength(2);
     await expect(page.getByText(dialogTitle)).toHaveCount(0);
 
     await doubleTapPhoto(page);
@@ -195,8 +213,7 @@ test.describe('with the system asking for less motion', () => {
       };
       requestAnimationFrame(tick);
     });
-    await page.touchscreen.tap(photo.x + 40, photo.y + 40);
-    await page.touchscreen.tap(photo.x + 40, photo.y + 40);
+    await doublePressPhoto(page, () => page.touchscreen.tap(photo.x + 40, photo.y + 40));
     await expect.poll(() => page.evaluate(() => (window as unknown as { seen: number[] }).seen.length)).toBe(20);
     const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen);
     expect(seen.filter((o) => o !== 1)).toEqual([]);

@@ -1,7 +1,7 @@
 // Browser tests of the page stack on the web: the slide, Back, Forward, the browser's swipe.
 import { expect, test, type Page } from './test';
 
-import { openFixture, pixels, settle, touchDrag } from './helpers';
+import { openFixture, pageClock, pixels, settle, touchDrag } from './helpers';
 
 const top = (page: Page) => page.getByTestId('stack-fixture').last();
 
@@ -44,47 +44,27 @@ test.describe('page stack on the web', () => {
   });
 
   test('the page sliding in casts a soft shadow along its left edge, mid-push', async ({ page }) => {
-    // Holds the app's animation frames from its start, so that the slide stands still where the test reads it.
-    await page.addInitScript(() => {
-      const w = window as unknown as { hold: boolean; held: FrameRequestCallback[]; realFrame: typeof requestAnimationFrame };
-      w.hold = false;
-      w.held = [];
-      w.realFrame = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) => (w.hold ? w.held.push(cb) : w.realFrame(cb));
-    });
+    // The page's clock, by which the slide runs, stands still from the push on, moved on by the test
+    // until the page is a third of the way in: the slide is where the test reads it, whatever the machine.
+    const clock = await pageClock(page);
     await openFixture(page, 'fixture: stack');
     const pages = page.getByTestId('stack-fixture');
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const w = window as unknown as { hold: boolean; realFrame: typeof requestAnimationFrame };
-          const all = () => [...document.querySelectorAll('[data-testid="stack-fixture"]')];
-          const opener = [...all()[0].querySelectorAll('[role="button"]')].find((e) => e.textContent === 'abrir otra');
-          (opener as HTMLElement).click();
-          const tick = () => {
-            const left = all().length > 1 ? all()[1].getBoundingClientRect().left : 360;
-            if (left < 240) {
-              w.hold = true;
-              resolve();
-            } else w.realFrame(tick);
-          };
-          w.realFrame(tick);
-        }),
-    );
-    const edge = (await pages.nth(1).boundingBox())!.x;
+    await clock.hold();
+    await pages.first().getByText('abrir otra', { exact: true }).click();
+    let edge = 360;
+    while (edge >= 240) {
+      await clock.advance(16);
+      await settle(page, 2);
+      edge = (await pages.count()) > 1 ? (await pages.nth(1).boundingBox())!.x : 360;
+    }
     expect(edge).toBeGreaterThan(60);
-    expect(edge).toBeLessThan(240);
     // Both pages are white: just left of the edge the shadow darkens the page beneath, further left it does not.
     const [near, far] = await pixels(page, [
       [edge - 2, 600],
       [edge - 40, 600],
     ]);
     expect(far[0] - near[0]).toBeGreaterThanOrEqual(12);
-    await page.evaluate(() => {
-      const w = window as unknown as { hold: boolean; held: FrameRequestCallback[]; realFrame: typeof requestAnimationFrame };
-      w.hold = false;
-      w.held.splice(0).forEach((cb) => w.realFrame(cb));
-    });
+    await clock.release();
     await settle(page);
     await expect(pages).toHaveCount(2);
     expect((await pages.nth(1).boundingBox())!.x).toBe(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 
-import { openApp, settle, touchDrag, watchErrors } from './helpers';
+import { doubleTapMs, openApp, pageClockPast, photoPresses, settle, touchDrag, watchErrors } from './helpers';
 
 // A seeded run of random input over every page and the dialog. KELVORA_RANDOM_STEPS sets the
 // length (a few hundred by default); long runs are cut into runs of at most 2,500 steps
@@ -9,7 +9,7 @@ import { openApp, settle, touchDrag, watchErrors } from './helpers';
 
 type Entry = 'landing' | 'home' | 'contacts' | 'keyword' | 'plate' | 'radar' | 'dialog';
 type Flags = { onTrip: boolean; emergencyMode: boolean; alertMode: boolean };
-/** `photoArmed`: when, in this step, a single tap on the driver's photo came. */
+/** `photoArmed`: when, in this step, a single tap on the driver's photo came, by the page's clock. */
 type Model = { stack: Entry[]; flags: Flags; photoArmed?: number };
 
 /** What is under a point: the control a person would take it for, and which entry it belongs to. */
@@ -83,6 +83,8 @@ function pressOnHome(flags: Flags, name: string): Flags | undefined {
   return undefined;
 }
 
+const photoName = 'Foto del conductor';
+
 const pushes: Record<string, Entry> = {
   'Contactos de emergencia': 'contacts',
   'Buscar por patente': 'plate',
@@ -100,14 +102,14 @@ function afterTap(armedModel: Model, target: Target, at: number): Model | Model[
   if (top === 'dialog') return name === 'Cerrar' || name === 'dialog-scrim' ? pop(model) : model;
   if (name === 'Volver') return pop(model);
   if (top !== 'home') return model;
-  if (name === 'Foto del conductor') {
+  if (name === photoName) {
     const dialog = { ...model, stack: [...model.stack, 'dialog' as const] };
     const armed = { ...model, photoArmed: at };
     if (photoArmed === undefined) return armed;
-    // Two taps within the photo's double-tap time (300 ms) open the dialog; on a loaded machine
-    // the gap between them is measured, and near that time either may happen.
+    // Two taps within the photo's double-tap time open the dialog: the time between them as the
+    // page saw them, which it reads a moment after the listener (a millisecond either way).
     const gap = at - photoArmed;
-    return gap < 250 ? dialog : gap > 350 ? armed : [dialog, armed];
+    return gap < doubleTapMs - 1 ? dialog : gap > doubleTapMs + 1 ? armed : [dialog, armed];
   }
   if (pushes[name]) return { ...model, stack: [...model.stack, pushes[name]] };
   const flags = pressOnHome(model.flags, name);
@@ -273,8 +275,18 @@ for (const [index, { seed, steps }] of runs.entries()) {
         if (log.length > 12) log.shift();
         const before = model.stack.at(-1);
         model = await check(page, unique(next.map(settled)), errors, `step ${done + 1}; last steps: ${log.join(' | ')}`);
-        // The dialog fades in and out, and takes no taps until it has.
-        if ((before === 'dialog') !== (model.stack.at(-1) === 'dialog')) await page.waitForTimeout(450);
+        // The dialog fades in and out, and takes no taps until it has: wait for the page to show it
+        // whole, or not at all, whatever time that takes.
+        const dialogOnTop = model.stack.at(-1) === 'dialog';
+        if ((before === 'dialog') !== dialogOnTop) {
+          await page.waitForFunction((shown) => {
+            const dialog = document.querySelector('[role="alertdialog"]');
+            let opacity = 1;
+            for (let e = dialog; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+            return shown ? !!dialog && opacity === 1 : !dialog;
+          }, dialogOnTop);
+          await settle(page);
+        }
       }
     } finally {
       console.log(`random run ${index + 1}/${runs.length}: seed ${seed}, ${done} of ${steps} steps run`);
@@ -317,8 +329,14 @@ async function somePoint(page: Page, rng: Rng): Promise<[number, number]> {
 async function tap(page: Page, models: Model[], x: number, y: number, names: string[], sliding = false): Promise<Model[]> {
   const targets = await targetsAt(page, x, y);
   names.push(targets.map((t) => `${t.entry}:${t.name || '-'}`).join(' or '));
-  const at = Date.now();
+  const presses = await photoPresses(page);
+  const before = (await presses()).length;
   await page.touchscreen.tap(x, y);
+  // When the photo took the tap, by the page's clock (its click comes a moment after the touch).
+  if (targets.some((t) => t.name === photoName)) {
+    await expect.poll(async () => (await presses()).length, { timeout: 1000 }).toBeGreaterThan(before).catch(() => {});
+  }
+  const at = (await presses())[before] ?? NaN;
   const next = models.flatMap((m) => targets.flatMap((t) => afterTap(m, t, at)));
   // While a page slides in or out, what lies under the finger moves between looking and
   // tapping: the tap may reach nothing, or the back control sliding past.
@@ -343,8 +361,9 @@ async function step(page: Page, rng: Rng, model: Model): Promise<Step> {
 
   // A single tap on the photo must not pair with a later one.
   const afterTaps = async (next: Model[]) => {
-    if (next.some((m) => m.photoArmed !== undefined)) await page.waitForTimeout(360);
     await settle(page);
+    const last = (await (await photoPresses(page))()).at(-1);
+    if (last !== undefined && next.some((m) => m.photoArmed !== undefined)) await pageClockPast(page, last + doubleTapMs + 60);
     return next;
   };
 

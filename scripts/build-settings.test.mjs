@@ -1,7 +1,9 @@
-// Exports carry the settings of their own environment, whatever was built before on the machine:
+// Builds carry the settings of their own environment, whatever was built before on the machine:
 // node --test scripts/build-settings.test.mjs
-// The exports share one transform cache of their own (Metro keeps it under the temp folder), as
-// every checkout on a machine shares the real one.
+// What could go wrong is Metro's transform cache (its key, `cacheVersion` in metro.config.js), not
+// the app: so the builds are of a one-line entry that reads a setting, made by Metro with the
+// project's config, as the export makes them. They share one transform cache of their own (Metro
+// keeps it under the temp folder), as every checkout on a machine shares the real one.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
@@ -11,30 +13,40 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-settings-'));
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 const keys = { A: 'AIzaSettingsTestKeyA_0001', B: 'AIzaSettingsTestKeyB_0002' };
 const keyVariable = 'EXPO_PUBLIC_GOOGLE_MAPS_API_KEY';
 
-/** Exports with `key` (a name of `keys`, or none) into a folder of its own, with the chain's cache. */
-function exportBuild(platform, key, cacheDir, outDir) {
+// Run in a process of its own, as each export is: Metro reads the settings when it loads the config.
+const buildScript = `
+import path from 'node:path';
+import { createRequire } from 'node:module';
+const require = createRequire(path.join(process.cwd(), 'package.json'));
+const Metro = createRequire(require.resolve('expo/package.json'))('@expo/metro/metro');
+const config = await Metro.loadConfig({ cwd: process.cwd() });
+await Metro.runBuild(config, { entry: 'scripts/settings-entry.js', platform: 'web', dev: false, minify: false, out: process.argv.at(-1) });
+`;
+
+/** Builds with `key` (a name of `keys`, or none) into a folder of its own, with the chain's cache. */
+function build(platform, key, cacheDir, outDir) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   if (key) env[keyVariable] = keys[key];
-  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir];
+  fs.mkdirSync(outDir);
+  const args = ['--input-type=module', '-e', buildScript, path.join(outDir, `${platform}.js`)];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`export failed:\n${output}`))));
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`build failed:\n${output}`))));
   });
 }
 
-/** Every bundle file of an export. */
+/** Every bundle file of a build. */
 function bundles(dir) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -42,7 +54,7 @@ function bundles(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** The names of the test keys that the bundles of an export carry. */
+/** The names of the test keys that the bundles of a build carry. */
 function keysIn(dir) {
   const texts = bundles(dir).map((file) => fs.readFileSync(file).toString('utf8'));
   assert.ok(texts.length > 0, `no bundle in ${dir}`);
@@ -52,8 +64,8 @@ function keysIn(dir) {
 const cacheEntries = (cacheDir) =>
   fs.readdirSync(path.join(cacheDir, 'metro-cache'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).length;
 
-// Exports in a row sharing one cache: key A, none, key B, then key B again. Only the web bundle
-// reads the key; the native bundles share the same cache key (below).
+// Builds in a row sharing one cache: key A, none, key B, then key B again. Every platform shares
+// the same cache key (below).
 const chains = { web: ['A', undefined, 'B', 'B'] };
 const results = {};
 
@@ -68,7 +80,7 @@ before(async () => {
         const step = { key, out };
         try {
           if (i === steps.length - 1 && i > 0 && key === steps[i - 1]) step.cacheBefore = cacheEntries(cacheDir);
-          await exportBuild(platform, key, cacheDir, out);
+          await build(platform, key, cacheDir, out);
           step.cacheAfter = cacheEntries(cacheDir);
         } catch (error) {
           step.error = error;
@@ -83,7 +95,7 @@ describe('builds follow their settings through a shared transform cache', () => 
   for (const [platform, steps] of Object.entries(chains)) {
     steps.forEach((key, i) => {
       const after = steps.slice(0, i).map((k) => k ?? 'none').join(', ');
-      test(`${platform} export ${i + 1} ${key ? `with key ${key}` : 'without a key'}${after ? ` (after ${after})` : ''} carries ${key ? 'that key only' : 'none'}`, () => {
+      test(`${platform} build ${i + 1} ${key ? `with key ${key}` : 'without a key'}${after ? ` (after ${after})` : ''} carries ${key ? 'that key only' : 'none'}`, () => {
         const step = results[platform][i];
         if (step.error) throw step.error;
         assert.deepEqual(keysIn(step.out), key ? [key] : []);
@@ -91,10 +103,10 @@ describe('builds follow their settings through a shared transform cache', () => 
     });
   }
 
-  test('a web export with unchanged settings reuses the cache and writes nothing new to it', () => {
+  test('a web build with unchanged settings reuses the cache and writes nothing new to it', () => {
     const step = results.web.at(-1);
     if (step.error) throw step.error;
-    assert.ok(step.cacheBefore > 0, 'the earlier exports left no cache');
+    assert.ok(step.cacheBefore > 0, 'the earlier builds left no cache');
     assert.equal(step.cacheAfter, step.cacheBefore);
   });
 });

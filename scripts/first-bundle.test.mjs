@@ -1,11 +1,9 @@
 // What the web export's index.html loads before the landing page is usable, and what it already
 // shows: node --test scripts/first-bundle.test.mjs (after scripts/export-web.mjs).
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { createRequire } from 'node:module';
@@ -13,9 +11,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.KELVORA_DIST ?? 'dist');
-const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-first-bundle-'));
-after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 // The bare react-native-web app of bench/baseline (one Text in one View) loads 90 KB gzip on this
 // SDK; the first bundle may carry at most a fifth more.
@@ -36,25 +31,16 @@ const gzipKB = (file) => zlib.gzipSync(fs.readFileSync(file)).length / 1000;
 /** Every script that index.html loads, in document order. */
 const scriptsOf = (page) => [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((m) => ({ tag: m[0], src: m[1] }));
 
+// What each bundle is made of: the source maps that scripts/export-web.mjs leaves beside the export.
 const maps = {};
 
-// A second export with source maps, of the same code: what each bundle is made of.
-before(async () => {
-  const out = path.join(scratch, 'maps');
-  await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(errors))));
-  });
-  const js = path.join(out, '_expo', 'static', 'js', 'web');
-  for (const file of fs.readdirSync(js).filter((f) => f.endsWith('.js.map'))) {
+before(() => {
+  const dir = `${dist}-maps`;
+  assert.ok(fs.existsSync(dir), `no source maps in ${dir}: run scripts/export-web.mjs`);
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js.map'))) {
+    assert.ok(fs.existsSync(path.join(dist, '_expo', 'static', 'js', 'web', file.replace(/\.map$/, ''))), `${file} is not of this export`);
     // Sources are named from the project's root: `/src/...`, `/node_modules/...`.
-    const sources = JSON.parse(fs.readFileSync(path.join(js, file), 'utf8')).sources.map((s) => s.replace(/^\//, ''));
+    const sources = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')).sources.map((s) => s.replace(/^\//, ''));
     maps[file.split('-')[0]] = sources;
   }
 });
@@ -74,10 +60,12 @@ describe('the first page of the web export', () => {
     const size = gzipKB(path.join(dist, bundle));
     assert.ok(size <= budgetKB, `the first bundle is ${size.toFixed(1)} KB gzip, over ${budgetKB.toFixed(1)} KB`);
     // No chunk of modules shared by later bundles is loaded at start, nor made at all.
-    assert.deepEqual(
-      fs.readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.startsWith('__common')),
-      [],
-    );
+    const js = path.join(dist, '_expo', 'static', 'js', 'web');
+    assert.deepEqual(fs.readdirSync(js).filter((f) => f.startsWith('__common')), []);
+    // The bundles ship as an export without maps makes them: no map beside them, none named in them.
+    for (const file of fs.readdirSync(js)) {
+      assert.ok(file.endsWith('.js') && !fs.readFileSync(path.join(js, file), 'utf8').includes('sourceMappingURL'), file);
+    }
   });
 
   test('the first bundle holds nothing of the stack, Paper, the colour libraries, the fonts, the icons or the map', () => {

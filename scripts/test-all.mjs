@@ -1,12 +1,24 @@
 // Runs every suite: type check, lint, unit tests, the three platform bundles, the web's first
-// bundle, the generated native projects, the exports' settings and the browser tests. Ends with one
-// line `N passed, N failed` over all of them; exits non-zero on any failure.
+// bundle, the generated native projects, the builds' settings, the Chromium set-up and the browser
+// tests. Ends with one line `N passed, N failed` over all of them; exits non-zero on any failure.
+// First it makes sure Chromium is there (scripts/setup-chromium.mjs); then every build runs side by
+// side, and the browser tests run once they are all done, with the machine to themselves.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { setupChromium } from './setup-chromium.mjs';
+
 const results = 'test-results';
 fs.mkdirSync(results, { recursive: true });
+
+const chromium = setupChromium((text) => fs.appendFileSync(path.join(results, 'chromium.log'), text));
+if (!chromium.ok) {
+  console.log(chromium.message);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+if (chromium.installed) console.log(`ok   chromium: installed ${chromium.file} (apt-get's output: ${results}/chromium.log)`);
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
 function run(name, cmd, args, { quiet = true } = {}) {
@@ -74,23 +86,28 @@ function nodeTestCounts(name, ok) {
   if (!ok && failed === 0) tally.failed++;
 }
 
-const [web, typecheck, lint, unit] = await Promise.all([
-  run('export-web', 'node', ['scripts/export-web.mjs']),
+// The web export, then at once the checks of its first bundle, which only read it.
+const webAndFirstBundle = run('export-web', 'node', ['scripts/export-web.mjs']).then(async (web) => [
+  web,
+  web && (await run('first-bundle', 'node', ['--test', 'scripts/first-bundle.test.mjs'])),
+]);
+const [[web, firstBundle], typecheck, lint, unit, android, ios, prebuild, settings, setup] = await Promise.all([
+  webAndFirstBundle,
   run('typecheck', 'npx', ['tsc', '--noEmit']),
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   run('unit', 'npx', ['jest', '--ci', '--json', '--outputFile', path.join(results, 'jest.json')]),
-]);
-[web, typecheck, lint].forEach(step);
-jestCounts(unit);
-
-const [browser, firstBundle, android, ios, prebuild, settings] = await Promise.all([
-  web ? run('e2e', 'npx', ['playwright', 'test']) : Promise.resolve(false),
-  web ? run('first-bundle', 'node', ['--test', 'scripts/first-bundle.test.mjs']) : Promise.resolve(false),
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
   run('prebuild', 'node', ['--test', 'scripts/prebuild.test.mjs']),
   run('settings', 'node', ['--test', 'scripts/build-settings.test.mjs']),
+  run('chromium-setup', 'node', ['--test', 'scripts/setup-chromium.test.mjs']),
 ]);
+// Gestures and taps are judged by the times the page saw, but a busy machine still makes a browser
+// test slower: they run alone.
+const browser = web ? await run('e2e', 'npx', ['playwright', 'test']) : false;
+
+[web, typecheck, lint].forEach(step);
+jestCounts(unit);
 if (web) {
   playwrightCounts(browser);
   nodeTestCounts('first-bundle', firstBundle);
@@ -101,6 +118,7 @@ if (web) {
 [android, ios].forEach(step);
 nodeTestCounts('prebuild', prebuild);
 nodeTestCounts('settings', settings);
+nodeTestCounts('chromium-setup', setup);
 
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
 process.exit(tally.failed === 0 ? 0 : 1);

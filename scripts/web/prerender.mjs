@@ -43,6 +43,9 @@ export async function renderFirstPage() {
   return sandbox.kelvoraPrerendered;
 }
 
+// Every build of one export run draws the same page (the fixture build's first bundle is the app's).
+let drawing;
+
 const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** The early-tap recorder as it goes into the page, without its comments, and its hash for the policy. */
@@ -61,7 +64,7 @@ export async function prerender(dir) {
   const file = path.join(dir, 'index.html');
   let html = await fs.readFile(file, 'utf8');
   if (html.includes(earlyTapsMark)) return;
-  const drawn = await renderFirstPage();
+  const drawn = await (drawing ??= renderFirstPage());
   // React puts a preload of the page's image in front of it; it belongs in the head, with ours.
   const page = drawn.html.replace(/^(<link [^>]*\/>)+/, '');
   const { css, sheetId } = drawn;
