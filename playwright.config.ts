@@ -21,6 +21,24 @@ export default defineConfig({
   retries: 0,
   outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   timeout: 60_000,
+  // The reference pictures (e2e/pictures.spec.ts): the test command never writes one, so a missing
+  // reference fails and names its file; a run by hand writes only those that are missing.
+  updateSnapshots: process.env.CI ? 'none' : 'missing',
+  snapshotPathTemplate: '{testDir}/pictures/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      // Chromium draws the same page in the same pixels, run after run and beside any load, so every
+      // pixel must match. A shade of about 2 % either way is let pass, for the odd ±1 on a channel that
+      // Skia's software rasteriser can give in a gradient, blur or shadow on another processor. A
+      // control 1 px wider or narrower moves whole rows of pixels, and a text in another colour changes
+      // every pixel inside its glyphs by more than that shade.
+      maxDiffPixels: 0,
+      threshold: 0.02,
+    },
+  },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${ports.app}`,

@@ -164,6 +164,29 @@ test.describe('back swipe of the installed web app', () => {
   }
 });
 
+test.describe('back swipe of the app installed from iOS Safari', () => {
+  test('is offered where the page tells it is installed by navigator.standalone alone', async ({ page }) => {
+    // iOS Safari's home-screen app: its own flag, and no display mode that says so.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.overscrollBehaviorX = 'none'));
+      Object.defineProperty(navigator, 'standalone', { value: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = new Touch(cdp, page);
+    await enterAsUser(page);
+    expect(await page.evaluate(() => ['standalone', 'fullscreen'].map((m) => matchMedia(`(display-mode: ${m})`).matches))).toEqual([false, false]);
+    await openContacts(page);
+    await touch.down(4, 400);
+    await touch.moveTo(200, { steps: 12, stepMs: 30 });
+    expect(await contactsLeft(page), 'the page follows the finger').toBeGreaterThan(140);
+    await touch.moveTo(300, { steps: 6, stepMs: 30 });
+    await touch.up();
+    await settle(page);
+    await expect(page.getByText('Inés')).toHaveCount(0);
+    await expect(page.getByText('Listo para viajar', { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('the back swipe of the installed web app, tried again', () => {
   const plateTile = /^Buscar por patente\./;
   const plateOpen = (page: Page) => page.getByRole('textbox', { name: 'Patente' }).count();

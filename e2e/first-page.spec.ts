@@ -113,6 +113,60 @@ test.describe('the first page before any script', () => {
   });
 });
 
+test.describe('keys before the first bundle has run', () => {
+  const loading = (page: Page) => page.getByRole('progressbar', { name: 'Cargando…' });
+
+  for (const [name, key] of [
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ] as const) {
+    test(`${name} on the focused "${user}" opens the home page once, when the app is there`, async ({ page }) => {
+      const first = await hold(page, firstBundle);
+      const second = await hold(page, secondBundle);
+      await open(page);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(user);
+      await page.keyboard.press(key);
+      first.release();
+      await isLive(page);
+      // The press was taken: the page says it is waiting for the rest of the app, and stays.
+      await expect(loading(page)).toBeVisible();
+      await expect(page.getByText(user)).toBeVisible();
+      second.release();
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+      await settle(page);
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+      await expect(page.getByText(user)).toHaveCount(0);
+    });
+  }
+
+  test(`Enter and Space on the focused "${driver}" do nothing, and "${user}" is still there to press`, async ({ page }) => {
+    await markDrawnPage(page);
+    const first = await hold(page, firstBundle);
+    const second = await hold(page, secondBundle);
+    await open(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(driver);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    first.release();
+    await isLive(page);
+    await expect(loading(page)).toHaveCount(0);
+    second.release();
+    await handedOff(page);
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
+    // Then the person goes back to the other pill: one press, one home page.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
+});
+
 test.describe('the hand-off to the app', () => {
   test('draws the same boxes in every frame, and the app keeps the landing page as its first entry', async ({ page }) => {
     await markDrawnPage(page);

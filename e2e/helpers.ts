@@ -186,6 +186,15 @@ export async function doubleTapPhoto(page: Page) {
   await page.waitForTimeout(500);
 }
 
+/**
+ * A text as the page draws it (innerText): the spaces that show, leading and double ones included,
+ * and capitals as shown. Playwright's and Testing Library's text matchers trim and collapse spaces,
+ * so to them " Finalizar" drawn as "Finalizar" would still match.
+ */
+export function drawnText(target: Locator): Promise<string> {
+  return target.evaluate((e) => (e as HTMLElement).innerText);
+}
+
 export async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('element has no box');

@@ -199,6 +199,9 @@ test.describe('with the system asking for less motion', () => {
 
   test('the dialog appears at once, without its fade', async ({ page }) => {
     await enterAsUser(page);
+    // The home page is there at once, the boarding tile under the spot just tapped: a tap there
+    // within the double-tap time goes nowhere (src/pages/tapGuard.ts), so look first, as a person does.
+    await page.waitForTimeout(doubleTapMs);
     await tapTile(page, 'Subir a un vehículo');
     const photo = await box(page.getByLabel('Foto del conductor'));
     // The dialog's opacity, all its ancestors' included, in each frame from the double tap on.
