@@ -209,6 +209,41 @@ test.describe('the back swipe of the installed web app, tried again', () => {
     }
   });
 
+  test('after a quick flick pops the page, the next tap opens what it lands on; a drag up from the edge still scrolls', async ({ page }) => {
+    const { touch } = await installedApp(page);
+    const keywordTile = page.getByRole('button', { name: /^Configurar palabra clave\./ });
+    for (const flick of [
+      { to: 326, steps: 6, stepMs: 16 },
+      { to: 140, steps: 5, stepMs: 10 },
+    ]) {
+      await openContacts(page);
+      await touch.down(2, 600);
+      await touch.moveTo(flick.to, { y: 599, steps: flick.steps, stepMs: flick.stepMs });
+      await touch.up(undefined, flick.stepMs);
+      await settle(page);
+      expect(await contactsOpen(page), 'the flick pops').toBe(0);
+      // The person's next tap, as soon as the home page is still: it opens the keyword page.
+      await page.waitForTimeout(400);
+      const b = await box(keywordTile);
+      await page.touchscreen.tap(b.x + 20, b.y + b.height / 2);
+      await settle(page);
+      await expect(page.getByText('Palabras clave sugeridas')).toBeVisible();
+      await page.goBack();
+      await settle(page);
+    }
+    // A drag up that starts at the edge scrolls the home page, as anywhere else (on a trip in
+    // alert mode it is taller than the window).
+    await page.getByRole('button', { name: /^Subir a un vehículo\./ }).click();
+    await page.getByRole('button', { name: /^Marcar como posible peligro\./ }).click();
+    await settle(page);
+    const scrolled = () => page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((e) => e.scrollTop)));
+    await touch.down(10, 600);
+    await touch.moveTo(14, { y: 300, steps: 10, stepMs: 16 });
+    await touch.up();
+    await settle(page);
+    expect(await scrolled()).toBeGreaterThan(0);
+  });
+
   test('a focused field is blurred while its page moves, and focused again when the page springs back', async ({ page }) => {
     const { touch } = await installedApp(page);
     await openPlate(page);

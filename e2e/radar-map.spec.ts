@@ -30,6 +30,16 @@ async function openRadar(page: Page, label = 'fixture: radar map') {
   await settle(page);
 }
 
+/** Back to the fixtures' index, and the radar page opened again: a new map. */
+async function reopenRadar(page: Page) {
+  await page.getByRole('button', { name: 'Volver' }).tap();
+  await settle(page);
+  await page.getByText('fixture: radar map', { exact: true }).click();
+  await expect(page.getByText('AE 502 TK')).toBeVisible();
+  await settle(page);
+  await expect(fakeMapShown(page)).toHaveCount(1);
+}
+
 test.describe('the web map', () => {
   test('loads the Maps script from its host with the key, and opens a vector map at the first camera', async ({ page }) => {
     await serveFakeMaps(page);
@@ -105,13 +115,7 @@ test.describe('the web map', () => {
     await openRadar(page);
     await page.waitForTimeout(300);
     expect(hex(await pixel(page, 180, 300))).toBe('#E3F2FD');
-    await page.getByRole('button', { name: 'Volver' }).tap();
-    await settle(page);
-
-    await page.getByText('fixture: radar map', { exact: true }).click();
-    await expect(page.getByText('AE 502 TK')).toBeVisible();
-    await settle(page);
-    await expect(fakeMapShown(page)).toHaveCount(1);
+    await reopenRadar(page);
     expect(asked).toBe(2);
     await lookCloser(page).tap();
     await expect.poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.zoom, { timeout: 5000 }).toBe(15);
@@ -123,12 +127,7 @@ test.describe('the web map', () => {
     await openRadar(page);
     await lookCloser(page).tap();
     await expect.poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.zoom, { timeout: 5000 }).toBe(15);
-    await page.getByRole('button', { name: 'Volver' }).tap();
-    await settle(page);
-    await page.getByText('fixture: radar map', { exact: true }).click();
-    await expect(page.getByText('AE 502 TK')).toBeVisible();
-    await settle(page);
-    await expect(fakeMapShown(page)).toHaveCount(1);
+    await reopenRadar(page);
     const { maps } = await recorded(page);
     expect(maps).toHaveLength(2);
     expect(maps[1].options).toMatchObject({ center: plex, heading: 0, tilt: 0, zoom: 14.4746 });

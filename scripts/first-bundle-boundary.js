@@ -14,6 +14,7 @@ const files = [
   'src/platform/PressRipple.types.ts',
   'src/platform/assetSize.web.ts',
   'src/platform/assetSize.types.ts',
+  'src/platform/aspectRatio.ts',
   'src/platform/focus/acrossSwap.web.ts',
   'src/theme.ts',
 ];

@@ -93,7 +93,7 @@ const webAndFirstBundle = run('export-web', 'node', ['scripts/export-web.mjs']).
 ]);
 const [[web, firstBundle], typecheck, lint, unit, android, ios, prebuild, settings, setup] = await Promise.all([
   webAndFirstBundle,
-  run('typecheck', 'npx', ['tsc', '--noEmit']),
+  run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   run('unit', 'npx', ['jest', '--ci', '--json', '--outputFile', path.join(results, 'jest.json')]),
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),

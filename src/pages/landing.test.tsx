@@ -1,5 +1,5 @@
 // Unit tests of the landing page on the stack.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { waitingTap } from '../firstBundle/waitingTap';
 import { stackEntries } from '../stack';
@@ -25,6 +25,8 @@ describe('MyHomePage', () => {
   it('a tap remembered before the stack took over opens the home page once the stack is there', () => {
     waitingTap.mark();
     renderStack(first, [...pages]);
+    // Carried out just after the stack's first commit.
+    act(() => jest.runAllTicks());
     runTimers();
     expect(waitingTap.isWaiting()).toBe(false);
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);

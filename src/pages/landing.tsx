@@ -2,7 +2,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { enterAsUserAction, useEnterAsUser, useTapWaiting } from '../firstBundle/waitingTap';
-import { aspectRatio } from '../platform/assetSize.types';
+import { aspectRatio } from '../platform/aspectRatio';
 import { intrinsicSize } from '../platform/assetSize';
 import { palette } from '../theme';
 import { CustomButton } from './pillButton';

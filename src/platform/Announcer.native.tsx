@@ -2,7 +2,8 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { settleMs, type AnnouncerProps } from './Announcer.types';
+import { settleMs } from './announceSettle';
+import type { AnnouncerProps } from './Announcer.types';
 
 /** Speaks the announcement with the screen reader, once changes have settled. */
 export function Announcer({ announcement }: AnnouncerProps) {

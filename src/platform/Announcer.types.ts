@@ -3,6 +3,3 @@ export type AnnouncerProps = {
   /** The latest change to announce, with a count that makes a repeated text a new announcement. */
   announcement: { text: string; count: number } | undefined;
 };
-
-/** Quick changes are announced once they settle: only the last state is heard. */
-export const settleMs = 500;

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { settleMs, type AnnouncerProps } from './Announcer.types';
+import { settleMs } from './announceSettle';
+import type { AnnouncerProps } from './Announcer.types';
 
 /** A polite live region, hidden from sight, that takes the announcement once changes have settled. */
 export function Announcer({ announcement }: AnnouncerProps) {

@@ -1,6 +1,6 @@
 // Android and iOS never force their own colours on an app's drawing: nothing to keep.
-import type { ViewStyle } from 'react-native';
+import type { ForcedColours } from './forcedColors.types';
 
-export const forcedEdge: ViewStyle = {};
+export const forcedEdge: ForcedColours['forcedEdge'] = {};
 
-export const ownColours: ViewStyle = {};
+export const ownColours: ForcedColours['ownColours'] = {};

@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import type { ForcedColours } from './forcedColors.types';
+
 const query = typeof window === 'undefined' ? undefined : window.matchMedia?.('(forced-colors: active)');
 
 function subscribe(onChange: () => void) {
@@ -23,7 +25,7 @@ export const forcedTextColour = 'CanvasText';
  * that shows only by its fill, which forced colours take away. An outline takes no room; drawn
  * inside the box, the next box down does not cover it.
  */
-export const forcedEdge = { outlineStyle: 'solid', outlineWidth: 1, outlineOffset: -1, outlineColor: 'transparent' } as ViewStyle;
+export const forcedEdge: ForcedColours['forcedEdge'] = { outlineStyle: 'solid', outlineWidth: 1, outlineOffset: -1, outlineColor: 'transparent' } as ViewStyle;
 
 /** The palette kept under forced colours, for a band without text whose colour is all it says. */
-export const ownColours = { forcedColorAdjust: 'none' } as ViewStyle;
+export const ownColours: ForcedColours['ownColours'] = { forcedColorAdjust: 'none' } as ViewStyle;

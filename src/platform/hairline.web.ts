@@ -1,5 +1,7 @@
 // The thinnest line the display can show, round a box, on the web.
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import { useWindowDimensions, } from 'react-native';
+
+import type { UseHairline } from './hairline.types';
 
 /**
  * A hairline round the box in `colour`: one device pixel, 1 / the pixel ratio, following the
@@ -7,7 +9,7 @@ import { useWindowDimensions, type ViewStyle } from 'react-native';
  * Chromium widens any thinner border to one; a shadow's spread keeps its width. It lies just
  * outside the box and takes no room.
  */
-export function useHairline(colour: string): ViewStyle {
+export const useHairline: UseHairline = (colour) => {
   const { scale } = useWindowDimensions();
   return { boxShadow: `0 0 0 ${1 / scale}px ${colour}` };
-}
+};

@@ -2,8 +2,10 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import type { UseReducedMotion } from './reducedMotion.types';
+
 /** Whether the system's accessibility settings ask for less motion. */
-export function useReducedMotion(): boolean {
+export const useReducedMotion: UseReducedMotion = () => {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let live = true;
@@ -15,4 +17,4 @@ export function useReducedMotion(): boolean {
     };
   }, []);
   return reduced;
-}
+};

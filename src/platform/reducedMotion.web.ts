@@ -1,6 +1,8 @@
 // Reduced motion on the web.
 import { useSyncExternalStore } from 'react';
 
+import type { UseReducedMotion } from './reducedMotion.types';
+
 const query = typeof window === 'undefined' ? undefined : window.matchMedia?.('(prefers-reduced-motion: reduce)');
 
 function subscribe(onChange: () => void) {
@@ -9,6 +11,6 @@ function subscribe(onChange: () => void) {
 }
 
 /** Whether the system asks for less motion (read at once, so that the first transition follows it). */
-export function useReducedMotion(): boolean {
+export const useReducedMotion: UseReducedMotion = () => {
   return useSyncExternalStore(subscribe, () => query?.matches ?? false, () => false);
-}
+};

@@ -1,7 +1,7 @@
 // The safe-area insets at start, on Android and iOS.
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { InitialSafeArea } from './safeAreaMetrics.types';
 
 /** What the native side knew at start, so that the first frame has its insets. */
-export function initialSafeArea(): Metrics | null {
-  return initialWindowMetrics;
-}
+export const initialSafeArea: InitialSafeArea = () => initialWindowMetrics;

@@ -1,11 +1,11 @@
 // The safe-area insets at start, on the web.
-import type { Metrics } from 'react-native-safe-area-context';
+import type { InitialSafeArea } from './safeAreaMetrics.types';
 
 /**
  * The window's safe-area insets, measured now: the provider measures them itself only after its
  * first frame, which it would otherwise leave empty.
  */
-export function initialSafeArea(): Metrics {
+export const initialSafeArea: InitialSafeArea = () => {
   const probe = document.createElement('div');
   const sides = ['top', 'right', 'bottom', 'left'] as const;
   probe.style.cssText = `position:fixed;visibility:hidden;${sides.map((s) => `padding-${s}:env(safe-area-inset-${s})`).join(';')}`;
@@ -16,4 +16,4 @@ export function initialSafeArea(): Metrics {
   probe.remove();
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width, height } };
-}
+};

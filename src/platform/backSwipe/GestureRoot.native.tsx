@@ -1,2 +1,6 @@
 // The root that gesture-handler needs on Android and iOS.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootComponent } from './GestureRoot.types';
+
+export const GestureRoot: GestureRootComponent = GestureHandlerRootView;

@@ -19,12 +19,49 @@ function useWindowFocused(): boolean {
   return focused;
 }
 
+// Where the stack's swipe starts: its default response distance from the left edge.
+const edge = 50;
+let holders = 0;
+let release = () => {};
+
+/**
+ * Chromium takes a sideways drag from the edge for a scroll of its own, though nothing scrolls
+ * sideways (pan-y), and the fling that follows swallows the next tap for a second or two. The
+ * moves of a sideways drag from the edge are the swipe's alone; a drag that goes up or down stays
+ * the browser's scroll. Once for all the pages that offer the swipe.
+ */
+function keepEdgeDragsFromTheBrowser(): () => void {
+  if (holders++ === 0) {
+    let start: { x: number; y: number } | undefined;
+    const down = (e: TouchEvent) => {
+      const t = e.touches[0];
+      start = e.touches.length === 1 && t.clientX < edge ? { x: t.clientX, y: t.clientY } : undefined;
+    };
+    const move = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!start || !t || !e.cancelable) return;
+      if (Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y)) e.preventDefault();
+      else start = undefined;
+    };
+    window.addEventListener('touchstart', down, { capture: true, passive: true });
+    window.addEventListener('touchmove', move, { capture: true, passive: false });
+    release = () => {
+      window.removeEventListener('touchstart', down, { capture: true });
+      window.removeEventListener('touchmove', move, { capture: true });
+    };
+  }
+  return () => {
+    if (--holders === 0) release();
+  };
+}
+
 /**
  * One finger only: a second finger stops the swipe and the page springs back. So does the window
  * losing focus, after which no more moves come. Vertical scrolling stays the browser's.
  */
 export const PanGestureHandler = forwardRef<Pan, PanGestureHandlerProperties>(function PanGestureHandler(props, ref) {
   const windowFocused = useWindowFocused();
+  useEffect(keepEdgeDragsFromTheBrowser, []);
   return (
     <Pan
       {...props}
