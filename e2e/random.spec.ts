@@ -4,7 +4,7 @@ import type { Browser, TestInfo } from '@playwright/test';
 
 import { expect, test, type Page } from './test';
 
-import { doubleTapMs, markDrawnPage, handedOff, photoPresses, settle, touchDrag, Touch, watchErrors } from './helpers';
+import { doubleTapMs, markDrawnPage, handedOff, noteClicks, photoPresses, quickDoubleTap, settle, touchDrag, Touch, watchErrors } from './helpers';
 
 // Random input over every page and the dialog, as fast-check commands against a model of the page
 // stack and the home page's flags. Each of fast-check's runs opens the app in a page of its own: a
@@ -434,10 +434,11 @@ abstract class Step implements Cmd {
 const deep = (s: State) => s.now.stack.length > 1;
 const top = (s: State) => s.now.stack.at(-1)!;
 
+/** A tap, or a quick double tap `gap` ms apart by the fingers' own times. */
 class Tap extends Step {
   constructor(
     readonly aim: Aim,
-    readonly twice: boolean,
+    readonly gap: number | null,
   ) {
     super();
   }
@@ -448,12 +449,29 @@ class Tap extends Step {
     await pastDoubleTap(r.page);
     const [x, y] = await pointOf(r.page, this.aim);
     const names: string[] = [];
-    const first = await tap(r.page, s, [s.now], x, y, names);
-    const next = this.twice ? (await tap(r.page, s, first.next, x, y, names, { before: s.now, lift: first.lift })).next : first.next;
-    await conclude(s, r, `${this.twice ? 'double tap' : 'tap'} ${x},${y} [${names.join(', ')}]`, await afterTaps(r.page, next));
+    if (this.gap === null) {
+      const { next } = await tap(r.page, s, [s.now], x, y, names);
+      await conclude(s, r, `tap ${x},${y} [${names.join(', ')}]`, await afterTaps(r.page, next));
+      return;
+    }
+    const targets = await targetsAt(r.page, x, y);
+    names.push(targets.map((t) => `${t.entry}:${t.name || '-'}`).join(' or '));
+    const seen = await quickDoubleTap(r.page, x, y, this.gap);
+    names.push(`${Math.round(seen)} ms apart`);
+    expect(seen, 'the page saw the two taps within the double-tap time').toBeLessThan(doubleTapMs);
+    const next = targets.flatMap((target) =>
+      [afterTap(s.now, target, 0, s.arrived)].flat().flatMap((first) => {
+        // A tap that opened or closed a page or the dialog starts a slide or a fade: no tap
+        // reaches a page meanwhile. Otherwise the second tap counts on the control the first
+        // pressed, if that is still under the finger, and goes nowhere on any other.
+        if (first.stack.join() !== s.now.stack.join() || !first.pressed) return [first];
+        return [first, ...[afterTap(first, target, seen, s.arrived)].flat()];
+      }),
+    );
+    await conclude(s, r, `double tap ${x},${y} [${names.join(', ')}]`, await afterTaps(r.page, unique(next)));
   }
   toString() {
-    return `${this.twice ? 'doubleTap' : 'tap'}(${showAim(this.aim)})`;
+    return this.gap === null ? `tap(${showAim(this.aim)})` : `doubleTap(${showAim(this.aim)}, ${this.gap} ms)`;
   }
 }
 
@@ -625,8 +643,8 @@ const int = (min: number, max: number) => fc.integer({ min, max });
 const away = (from: number, to: number) => (Math.abs(to - from) >= 30 ? to : to < from ? from - 30 : from + 30);
 
 const commandArbs = fc.oneof(
-  { weight: 45, arbitrary: aim.map((a): Cmd => new Tap(a, false)) },
-  { weight: 10, arbitrary: aim.map((a): Cmd => new Tap(a, true)) },
+  { weight: 45, arbitrary: aim.map((a): Cmd => new Tap(a, null)) },
+  { weight: 10, arbitrary: fc.tuple(aim, int(60, 240)).map(([a, gap]): Cmd => new Tap(a, gap)) },
   { weight: 5, arbitrary: fc.constant(null).map((): Cmd => new PhotoDoubleTap()) },
   {
     weight: 3,
@@ -704,6 +722,7 @@ async function oneRun(browser: Browser, testInfo: TestInfo, mode: Mode, steps: I
     const errors = () => seen.filter((m) => !(mode.bundle === 'fail' && failedLoad.test(m)) && !(held && swBlocked.test(m)));
     if (mode.installed) await page.addInitScript(installed);
     await page.addInitScript(noteLifts);
+    await noteClicks(page);
     await photoPresses(page).catch(() => {});
     const gate = held ? await hold(page, mode.bundle === 'fail' ? 2 : 0) : undefined;
     await markDrawnPage(page);
