@@ -1,51 +1,65 @@
+import * as fc from 'fast-check';
+
+import type { Browser, TestInfo } from '@playwright/test';
+
 import { expect, test, type Page } from './test';
 
-import { doubleTapMs, openApp, pageClockPast, photoPresses, settle, touchDrag, watchErrors } from './helpers';
+import { doubleTapMs, markDrawnPage, handedOff, noteClicks, photoPresses, quickDoubleTap, settle, touchDrag, Touch, watchErrors } from './helpers';
 
-// A seeded run of random input over every page and the dialog. KELVORA_RANDOM_STEPS sets the
-// length (a few hundred by default); long runs are cut into runs of at most 2,500 steps
-// (KELVORA_RANDOM_RUN_STEPS) that go side by side, each with a seed of its own, which it prints.
-// KELVORA_RANDOM_SEED replays a run, or sets the first seed of a long one.
+// Random input over every page and the dialog, as fast-check commands against a model of the page
+// stack and the home page's flags. Each of fast-check's runs opens the app in a page of its own: a
+// third of them as the installed app (with its own back swipe), some with the second bundle late
+// or failing. KELVORA_RANDOM_STEPS sets the length (300 steps by default), cut into parts of at
+// most 100 steps (KELVORA_RANDOM_RUN_STEPS) that go side by side, each with a seed of its own,
+// which it prints: opening the app afresh for every run costs time that the parts share out. A failure is shrunk and printed with the one command that
+// replays it (KELVORA_RANDOM_SEED, KELVORA_RANDOM_PATH, KELVORA_RANDOM_REPLAY).
 
 type Entry = 'landing' | 'home' | 'contacts' | 'keyword' | 'plate' | 'radar' | 'dialog';
 type Flags = { onTrip: boolean; emergencyMode: boolean; alertMode: boolean };
-/** `photoArmed`: when, in this step, a single tap on the driver's photo came, by the page's clock. */
-type Model = { stack: Entry[]; flags: Flags; photoArmed?: number };
+/**
+ * `waiting`: a tap on "Ingresar como usuario" came before the app, which carries it out on arrival.
+ * Within one step only: `photoArmed`, when a single tap on the driver's photo came by the page's
+ * clock; `pressed`, the guarded control the step's first tap pressed.
+ */
+type Model = { stack: Entry[]; flags: Flags; waiting: boolean; photoArmed?: number; pressed?: string };
+
+/** How a run opens the app: installed to the home screen, and how the second bundle comes. */
+type Mode = { installed: boolean; bundle: 'prompt' | 'stall' | 'fail' };
+/** fast-check's model: the run's mode, whether the app has arrived, and the page as it must be. */
+type State = { mode: Mode; arrived: boolean; now: Model };
+type Gate = { release(): void; requests(): number };
+/** `errors`: what the page has thrown or printed, less what the run brings about on purpose. */
+type Real = { page: Page; errors: () => string[]; log: string[]; pending?: string; gate?: Gate };
 
 /** What is under a point: the control a person would take it for, and which entry it belongs to. */
 type Target = { name: string; entry: Entry | null };
 
 const ready: Flags = { onTrip: false, emergencyMode: false, alertMode: false };
+const landing: Model = { stack: ['landing'], flags: ready, waiting: false };
 const totalSteps = Number(process.env.KELVORA_RANDOM_STEPS ?? 300);
 // A fixed seed unless asked otherwise, so that the normal run is the same every time;
 // KELVORA_RANDOM_SEED=random picks a new one. Chosen once by the runner, which loads this file
 // first; the workers it starts inherit it.
 if (!process.env.KELVORA_RANDOM_SEED) process.env.KELVORA_RANDOM_SEED = '1';
-if (process.env.KELVORA_RANDOM_SEED === 'random') process.env.KELVORA_RANDOM_SEED = String(Math.floor(Math.random() * 2 ** 32));
-const baseSeed = Number(process.env.KELVORA_RANDOM_SEED) >>> 0;
-const perRun = Number(process.env.KELVORA_RANDOM_RUN_STEPS ?? 2500);
-const runs = Array.from({ length: Math.max(1, Math.ceil(totalSteps / perRun)) }, (_, i) => ({
-  seed: i === 0 ? baseSeed : (baseSeed + Math.imul(i, 0x9e3779b9)) >>> 0,
-  steps: Math.min(perRun, totalSteps - i * perRun),
+if (process.env.KELVORA_RANDOM_SEED === 'random') process.env.KELVORA_RANDOM_SEED = String(Math.floor(Math.random() * 2 ** 31));
+const baseSeed = Number(process.env.KELVORA_RANDOM_SEED) | 0;
+const replayPath = process.env.KELVORA_RANDOM_PATH;
+const commandsReplay = process.env.KELVORA_RANDOM_REPLAY;
+const perPart = Number(process.env.KELVORA_RANDOM_RUN_STEPS ?? 100);
+/** At most this many runs of shrinking after a failure, so that a failure ends. */
+const shrinkRuns = Number(process.env.KELVORA_RANDOM_SHRINKS ?? 40);
+const parts = Array.from({ length: Math.max(1, Math.ceil(totalSteps / perPart)) }, (_, i) => ({
+  seed: i === 0 ? baseSeed : (baseSeed + Math.imul(i, 0x9e3779b9)) | 0,
+  steps: Math.min(perPart, totalSteps - i * perPart),
 }));
+const commandsPerRun = 60;
 
-function random(seed: number) {
-  let a = seed;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
-  };
-}
-
-type Rng = ReturnType<typeof random>;
+const secondBundle = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js(\?.*)?$/;
+/** The failed loads of a failing bundle, which the browser reports itself. */
+const failedLoad = /Failed to load resource/;
+const swBlocked = /^console\.warning: Service Worker registration blocked by Playwright/;
+const W = 360;
+const H = 740;
 
 // ---- The home page as the three flags decide it -------------------------------------------------
 
@@ -92,19 +106,42 @@ const pushes: Record<string, Entry> = {
   'Radar de vehiculos': 'radar',
 };
 
+/**
+ * The controls whose presses the double-tap guard watches, by the one press each runs (the
+ * dialog's scrim and "Cerrar" share theirs); the home page's map tile is no button.
+ */
+function guardedControl({ name, entry }: Target): string | undefined {
+  const home = ['Subir a un vehículo', 'Contactos de emergencia', 'Buscar por patente', 'Marcar como posible peligro', 'Modo emergencia', 'Configurar palabra clave', 'Finalizar', 'Radar de vehiculos', photoName];
+  const known: Partial<Record<Entry, string[]>> = {
+    landing: ['Ingresar como usuario', 'Ingresar como conductor'],
+    home,
+    dialog: ['Cerrar', 'dialog-scrim'],
+    radar: ['Volver', 'Ver de cerca'],
+  };
+  if (!entry) return undefined;
+  if (name === 'Volver' || known[entry]?.includes(name)) return `${entry}:${name === 'dialog-scrim' ? 'Cerrar' : name}`;
+  return undefined;
+}
+
 /** The model after one tap on `target`; only the top entry takes input. */
-function afterTap(armedModel: Model, target: Target, at: number): Model | Model[] {
-  const { photoArmed, ...model } = armedModel;
+function afterTap(armedModel: Model, target: Target, at: number, arrived: boolean): Model | Model[] {
+  const { photoArmed, pressed, ...model } = armedModel;
   const top = model.stack.at(-1)!;
   if (target.entry !== top) return model;
+  const control = guardedControl(target);
+  const withPress = control ? { ...model, pressed: control } : model;
   const { name } = target;
-  if (top === 'landing') return name === 'Ingresar como usuario' ? { stack: ['home'], flags: ready } : model;
+  if (top === 'landing') {
+    if (name !== 'Ingresar como usuario') return withPress;
+    // Before the app has come, the tap waits for it.
+    return arrived ? { stack: ['home'], flags: ready, waiting: false, pressed: control } : { ...withPress, waiting: true };
+  }
   if (top === 'dialog') return name === 'Cerrar' || name === 'dialog-scrim' ? pop(model) : model;
   if (name === 'Volver') return pop(model);
-  if (top !== 'home') return model;
+  if (top !== 'home') return withPress;
   if (name === photoName) {
     const dialog = { ...model, stack: [...model.stack, 'dialog' as const] };
-    const armed = { ...model, photoArmed: at };
+    const armed = { ...withPress, photoArmed: at };
     if (photoArmed === undefined) return armed;
     // Two taps within the photo's double-tap time open the dialog: the time between them as the
     // page saw them, which it reads a moment after the listener (a millisecond either way).
@@ -113,7 +150,7 @@ function afterTap(armedModel: Model, target: Target, at: number): Model | Model[
   }
   if (pushes[name]) return { ...model, stack: [...model.stack, pushes[name]] };
   const flags = pressOnHome(model.flags, name);
-  return flags ? { ...model, flags } : model;
+  return flags ? { ...withPress, flags } : withPress;
 }
 
 function pop(model: Model): Model {
@@ -170,6 +207,8 @@ function observe(point: [number, number] | null) {
     (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
   );
   const strayFocus = focusable.filter((el) => top && !top.contains(el)).map((el) => `${entryOf(el)} ${nameOf(el)}`);
+  // The landing's "Cargando…", drawn while a tap waits for the app.
+  const loading = [...document.querySelectorAll('[aria-label="Cargando…"]')].filter((e) => e.getClientRects().length > 0).length;
 
   const homeRoot = document.querySelector('[data-testid="home-page"]');
   let home = null;
@@ -214,18 +253,19 @@ function observe(point: [number, number] | null) {
     }
     targets = [...seen.values()];
   }
-  return { stack: roots.map(([entry]) => entry), strayHits, strayFocus, home, targets };
+  return { stack: roots.map(([entry]) => entry), loading, strayHits, strayFocus, home, targets };
 }
 
-// ---- The run --------------------------------------------------------------------------------------
+// ---- Checking the page against the model ----------------------------------------------------------
 
 const same = (a: Model, b: Model) => JSON.stringify(a) === JSON.stringify(b);
 const unique = (models: Model[]) => models.filter((m, i) => models.findIndex((o) => same(o, m)) === i);
-const settled = (m: Model): Model => ({ stack: m.stack, flags: m.flags });
+const settled = (m: Model): Model => ({ stack: m.stack, flags: m.flags, waiting: m.waiting });
 
 function expectation(model: Model) {
   return {
     stack: model.stack,
+    loading: model.waiting ? 1 : 0,
     strayHits: [],
     strayFocus: [],
     home: model.stack.includes('home') ? expectedHome(model.flags) : null,
@@ -235,7 +275,7 @@ function expectation(model: Model) {
 
 /**
  * After a step: no error, and the page is what one of the models that the step may have led to
- * says (one, unless a tap fell at a control's edge). Returns that model.
+ * says (one, unless a tap fell at a control's edge or a guard's time). Returns that model.
  */
 async function check(page: Page, candidates: Model[], errors: string[], step: string): Promise<Model> {
   expect(errors, step).toEqual([]);
@@ -256,46 +296,46 @@ async function check(page: Page, candidates: Model[], errors: string[], step: st
   return candidates.find((m) => JSON.stringify(expectation(m)) === shown)!;
 }
 
-for (const [index, { seed, steps }] of runs.entries()) {
-  test(`random input: ${steps} steps from seed ${seed}`, async ({ page }, testInfo) => {
-    test.setTimeout(120_000 + steps * 2_000);
-    testInfo.annotations.push({ type: 'seed', description: String(seed) }, { type: 'steps', description: String(steps) });
-    console.log(`random run ${index + 1}/${runs.length}: seed ${seed}, ${steps} steps (KELVORA_RANDOM_SEED=${seed} KELVORA_RANDOM_STEPS=${steps} replays it)`);
-    const rng = random(seed);
-    const errors = watchErrors(page);
-    let model: Model = { stack: ['landing'], flags: ready };
-    await openApp(page);
-    await check(page, [model], errors, 'start');
-    const log: string[] = [];
-    let done = 0;
-    try {
-      for (; done < steps; done++) {
-        const { description, next } = await step(page, rng, model);
-        log.push(description);
-        if (log.length > 12) log.shift();
-        const before = model.stack.at(-1);
-        model = await check(page, unique(next.map(settled)), errors, `step ${done + 1}; last steps: ${log.join(' | ')}`);
-        // The dialog fades in and out, and takes no taps until it has: wait for the page to show it
-        // whole, or not at all, whatever time that takes.
-        const dialogOnTop = model.stack.at(-1) === 'dialog';
-        if ((before === 'dialog') !== dialogOnTop) {
-          await page.waitForFunction((shown) => {
-            const dialog = document.querySelector('[role="alertdialog"]');
-            let opacity = 1;
-            for (let e = dialog; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-            return shown ? !!dialog && opacity === 1 : !dialog;
-          }, dialogOnTop);
-          await settle(page);
-        }
-      }
-    } finally {
-      console.log(`random run ${index + 1}/${runs.length}: seed ${seed}, ${done} of ${steps} steps run`);
-    }
-  });
+/** Ends a step: checks the page against what the step may have led to, and moves the model on. */
+async function conclude(s: State, r: Real, description: string, next: Model[]) {
+  r.log.push(description);
+  r.pending = undefined;
+  const before = s.now.stack.at(-1);
+  const recent = r.log.slice(-12).join(' | ');
+  s.now = await check(r.page, unique(next.map(settled)), r.errors(), `step ${r.log.length}: ${description}; last steps: ${recent}`);
+  // The dialog fades in and out, and takes no taps until it has: wait for the page to show it
+  // whole, or not at all, whatever time that takes.
+  const dialogOnTop = s.now.stack.at(-1) === 'dialog';
+  if ((before === 'dialog') !== dialogOnTop) {
+    await r.page.waitForFunction((shown) => {
+      const dialog = document.querySelector('[role="alertdialog"]');
+      let opacity = 1;
+      for (let e = dialog; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      return shown ? !!dialog && opacity === 1 : !dialog;
+    }, dialogOnTop);
+    await settle(r.page);
+  }
 }
 
-const W = 360;
-const H = 740;
+// ---- Touching the page ----------------------------------------------------------------------------
+
+/** Notes, by the page's clock, when each finger lifts: the double-tap guard's time. */
+function noteLifts() {
+  const w = window as unknown as { lifts?: number[] };
+  if (w.lifts) return;
+  const lifts: number[] = (w.lifts = []);
+  window.addEventListener('touchend', (e) => lifts.push(e.timeStamp), true);
+}
+
+const lifts = (page: Page) => page.evaluate(() => (window as unknown as { lifts: number[] }).lifts.slice());
+
+/** Waits until a tap now would be no double tap with the last one, by the page's clock. */
+async function pastDoubleTap(page: Page) {
+  await page.waitForFunction((ms) => {
+    const last = (window as unknown as { lifts: number[] }).lifts.at(-1);
+    return last === undefined || performance.now() > last + ms;
+  }, doubleTapMs + 60);
+}
 
 /** The possible targets under a point right now. */
 async function targetsAt(page: Page, x: number, y: number): Promise<Target[]> {
@@ -304,147 +344,472 @@ async function targetsAt(page: Page, x: number, y: number): Promise<Target[]> {
   return (await page.evaluate(observe, [x, y] as [number, number])).targets as Target[];
 }
 
-/** A point inside a random control, or anywhere; where it can, one that no edge makes doubtful. */
-async function somePoint(page: Page, rng: Rng): Promise<[number, number]> {
+/** Where a tap goes: inside a control (by its index among them), or anywhere; per-mille fractions. */
+type Aim = { anywhere: boolean; tries: [pick: number, u: number, v: number][] };
+
+const showAim = ({ anywhere, tries: [[pick, u, v], ...more] }: Aim) =>
+  `${anywhere ? 'anywhere' : `control #${pick}`} at ${u}‰,${v}‰${more.length ? ` (+${more.length} tries)` : ''}`;
+
+/** The point an aim names on the page as it is: of its tries, the first that no edge makes doubtful. */
+async function pointOf(page: Page, { anywhere, tries }: Aim): Promise<[number, number]> {
   const boxes = await page.evaluate(() =>
     [...document.querySelectorAll('[role="button"], input, [aria-label="Foto del conductor"], [data-testid="dialog-scrim"]')]
       .map((e) => e.getBoundingClientRect())
       .map((r) => ({ x0: Math.max(r.left, 1), y0: Math.max(r.top, 1), x1: Math.min(r.right, 358), y1: Math.min(r.bottom, 738) }))
       .filter((r) => r.x1 - r.x0 >= 4 && r.y1 - r.y0 >= 4),
   );
-  const anywhere = rng.next() < 0.35 || !boxes.length;
   let point: [number, number] = [0, 0];
-  for (let tries = 0; tries < 6; tries++) {
-    if (anywhere) point = [rng.int(1, W - 2), rng.int(1, H - 2)];
+  for (const [pick, u, v] of tries) {
+    if (anywhere || !boxes.length) point = [1 + Math.round((u / 1000) * (W - 3)), 1 + Math.round((v / 1000) * (H - 3))];
     else {
-      const b = rng.pick(boxes);
-      point = [Math.round(b.x0 + 1 + rng.next() * (b.x1 - b.x0 - 2)), Math.round(b.y0 + 1 + rng.next() * (b.y1 - b.y0 - 2))];
+      const b = boxes[pick % boxes.length];
+      point = [Math.round(b.x0 + 1 + (u / 1000) * (b.x1 - b.x0 - 2)), Math.round(b.y0 + 1 + (v / 1000) * (b.y1 - b.y0 - 2))];
     }
     if ((await targetsAt(page, ...point)).length === 1) break;
   }
   return point;
 }
 
-/** One tap; each model it may lead to, from what is under the finger just before. */
-async function tap(page: Page, models: Model[], x: number, y: number, names: string[], sliding = false): Promise<Model[]> {
+/**
+ * One tap; each model it may lead to, from what is under the finger just before. `after`: the
+ * step's first tap, when this is its second, by the models that one led to and when it lifted.
+ */
+async function tap(page: Page, s: State, models: Model[], x: number, y: number, names: string[], after?: { before: Model; lift: number }) {
   const targets = await targetsAt(page, x, y);
   names.push(targets.map((t) => `${t.entry}:${t.name || '-'}`).join(' or '));
   const presses = await photoPresses(page);
   const before = (await presses()).length;
+  const liftsBefore = (await lifts(page)).length;
   await page.touchscreen.tap(x, y);
   // When the photo took the tap, by the page's clock (its click comes a moment after the touch).
   if (targets.some((t) => t.name === photoName)) {
     await expect.poll(async () => (await presses()).length, { timeout: 1000 }).toBeGreaterThan(before).catch(() => {});
   }
   const at = (await presses())[before] ?? NaN;
-  const next = models.flatMap((m) => targets.flatMap((t) => afterTap(m, t, at)));
-  // While a page slides in or out, what lies under the finger moves between looking and
-  // tapping: the tap may reach nothing, or the back control sliding past.
-  if (sliding) next.push(...models, ...models.map(pop));
-  return unique(next);
+  await expect.poll(async () => (await lifts(page)).length, { timeout: 1000 }).toBeGreaterThan(liftsBefore);
+  const lift = (await lifts(page))[liftsBefore];
+  const reached = (m: Model) => targets.flatMap((t) => afterTap(m, t, at, s.arrived));
+  if (!after) return { lift, next: unique(models.flatMap(reached)) };
+  // The second tap of a double tap, as the page's clock spaced them.
+  const gap = lift - after.lift;
+  names.push(`${Math.round(gap)} ms after the first`);
+  const quick = gap < doubleTapMs - 15;
+  const slow = gap > doubleTapMs + 15;
+  const next = models.flatMap((m) => {
+    // While a page slides in or out no tap reaches a page (the touch shield); once it is in, a
+    // tap this soon on another control than the first pressed goes nowhere (the double-tap guard).
+    if (m.stack.join() !== after.before.stack.join()) return quick ? [m] : [m, pop(m), ...reached(m)];
+    if (!m.pressed) return reached(m);
+    const counted = targets.flatMap((t) => (guardedControl(t) === m.pressed || !quick ? afterTap(m, t, at, s.arrived) : []));
+    const ignored = !slow && targets.some((t) => guardedControl(t) !== m.pressed) ? [m] : [];
+    return [...counted, ...ignored];
+  });
+  return { lift, next: unique(next) };
 }
 
-/** A second tap right after the first: if that one opened or closed an entry, things are moving. */
-async function secondTap(page: Page, before: Model, first: Model[], x: number, y: number, names: string[]) {
-  const moved = first.some((m) => m.stack.join() !== before.stack.join());
-  return tap(page, first, x, y, names, moved);
+/** After a step's taps: a single tap on the photo must not pair with a later one. */
+async function afterTaps(page: Page, next: Model[]) {
+  await settle(page);
+  const last = (await (await photoPresses(page))()).at(-1);
+  if (last !== undefined && next.some((m) => m.photoArmed !== undefined)) {
+    await page.waitForFunction((t) => Date.now() > t, last + doubleTapMs + 60);
+  }
+  return next;
 }
 
-type Step = { description: string; next: Model[] };
+// ---- The commands -------------------------------------------------------------------------------
 
-async function step(page: Page, rng: Rng, model: Model): Promise<Step> {
-  const top = model.stack.at(-1)!;
-  const deep = model.stack.length > 1;
-  const r = rng.next();
-  const names: string[] = [];
-  const described = (what: string) => (names.length ? `${what} [${names.join(', ')}]` : what);
+type Cmd = fc.AsyncCommand<State, Real>;
 
-  // A single tap on the photo must not pair with a later one.
-  const afterTaps = async (next: Model[]) => {
-    await settle(page);
-    const last = (await (await photoPresses(page))()).at(-1);
-    if (last !== undefined && next.some((m) => m.photoArmed !== undefined)) await pageClockPast(page, last + doubleTapMs + 60);
-    return next;
-  };
-
-  if (r < 0.45) {
-    const [x, y] = await somePoint(page, rng);
-    const next = await afterTaps(await tap(page, [model], x, y, names));
-    return { description: described(`tap ${x},${y}`), next };
+/** A step; notes itself as the one running, so that a failure inside it names it. */
+abstract class Step implements Cmd {
+  abstract check(s: State): boolean;
+  abstract act(s: State, r: Real): Promise<void>;
+  abstract toString(): string;
+  run(s: State, r: Real) {
+    r.pending = this.toString();
+    return this.act(s, r);
   }
-  if (r < 0.55) {
-    const [x, y] = await somePoint(page, rng);
-    const first = await tap(page, [model], x, y, names);
-    const next = await afterTaps(await secondTap(page, model, first, x, y, names));
-    return { description: described(`double tap ${x},${y}`), next };
+}
+const deep = (s: State) => s.now.stack.length > 1;
+const top = (s: State) => s.now.stack.at(-1)!;
+
+/** A tap, or a quick double tap `gap` ms apart by the fingers' own times. */
+class Tap extends Step {
+  constructor(
+    readonly aim: Aim,
+    readonly gap: number | null,
+  ) {
+    super();
   }
-  if (r < 0.6 && top === 'home' && model.flags.onTrip) {
-    const photo = await page.getByLabel('Foto del conductor').boundingBox();
-    if (photo) {
-      const [x, y] = [Math.round(photo.x + photo.width / 2), Math.round(photo.y + photo.height / 2)];
-      const first = await tap(page, [model], x, y, names);
-      const next = await afterTaps(await tap(page, first, x, y, names));
-      return { description: described('double tap on the photo'), next };
+  check() {
+    return true;
+  }
+  async act(s: State, r: Real) {
+    await pastDoubleTap(r.page);
+    const [x, y] = await pointOf(r.page, this.aim);
+    const names: string[] = [];
+    if (this.gap === null) {
+      const { next } = await tap(r.page, s, [s.now], x, y, names);
+      await conclude(s, r, `tap ${x},${y} [${names.join(', ')}]`, await afterTaps(r.page, next));
+      return;
     }
+    const targets = await targetsAt(r.page, x, y);
+    names.push(targets.map((t) => `${t.entry}:${t.name || '-'}`).join(' or '));
+    const seen = await quickDoubleTap(r.page, x, y, this.gap);
+    names.push(`${Math.round(seen)} ms apart`);
+    expect(seen, 'the page saw the two taps within the double-tap time').toBeLessThan(doubleTapMs);
+    const next = targets.flatMap((target) =>
+      [afterTap(s.now, target, 0, s.arrived)].flat().flatMap((first) => {
+        // A tap that opened or closed a page or the dialog starts a slide or a fade: no tap
+        // reaches a page meanwhile. Otherwise the second tap counts on the control the first
+        // pressed, if that is still under the finger, and goes nowhere on any other.
+        if (first.stack.join() !== s.now.stack.join() || !first.pressed) return [first];
+        return [first, ...[afterTap(first, target, seen, s.arrived)].flat()];
+      }),
+    );
+    await conclude(s, r, `double tap ${x},${y} [${names.join(', ')}]`, await afterTaps(r.page, unique(next)));
   }
-  if (r < 0.7) {
-    const x = rng.int(20, W - 20);
-    const y = rng.int(60, H - 60);
-    // A sideways drag to the left is the browser's Forward, which must open nothing.
-    if (rng.int(0, 3) === 0) {
-      const from = rng.int(200, W - 10);
-      const leftward: [number, number] = [from - rng.int(120, 180), y];
-      await touchDrag(page, [from, y], leftward, rng.int(4, 12));
-      await settle(page);
-      return { description: `drag ${from},${y} to ${leftward.join(',')}`, next: [model] };
+  toString() {
+    return this.gap === null ? `tap(${showAim(this.aim)})` : `doubleTap(${showAim(this.aim)}, ${this.gap} ms)`;
+  }
+}
+
+class PhotoDoubleTap extends Step {
+  check(s: State) {
+    return s.arrived && top(s) === 'home' && s.now.flags.onTrip;
+  }
+  async act(s: State, r: Real) {
+    await pastDoubleTap(r.page);
+    const photo = await r.page.getByLabel(photoName).boundingBox();
+    expect(photo, 'the driver\'s photo, on a trip').not.toBeNull();
+    const [x, y] = [Math.round(photo!.x + photo!.width / 2), Math.round(photo!.y + photo!.height / 2)];
+    const names: string[] = [];
+    const first = await tap(r.page, s, [s.now], x, y, names);
+    const second = await tap(r.page, s, first.next, x, y, names, { before: s.now, lift: first.lift });
+    await conclude(s, r, `double tap on the photo [${names.join(', ')}]`, await afterTaps(r.page, second.next));
+  }
+  toString() {
+    return 'doubleTapPhoto()';
+  }
+}
+
+/** A drag that moves no page: sideways to the left (the browser's Forward, which opens nothing), or up or down (a scroll). */
+class Drag extends Step {
+  constructor(
+    readonly from: [number, number],
+    readonly to: [number, number],
+    readonly steps: number,
+  ) {
+    super();
+  }
+  check() {
+    return true;
+  }
+  async act(s: State, r: Real) {
+    await touchDrag(r.page, this.from, this.to, this.steps);
+    await settle(r.page);
+    await conclude(s, r, `drag ${this.from} to ${this.to}`, [s.now]);
+  }
+  toString() {
+    return `drag(${this.from} → ${this.to}, ${this.steps} moves)`;
+  }
+}
+
+/**
+ * A swipe from the left edge: in a browser tab the browser's own (history Back); in the installed
+ * app the stack's, on pages and not the dialog, which a swipe that comes back springs back.
+ */
+class EdgeSwipe extends Step {
+  constructor(
+    readonly y: number,
+    readonly reach: number,
+    readonly back: number | null,
+    readonly steps: number,
+  ) {
+    super();
+  }
+  check(s: State) {
+    return s.arrived && (s.mode.installed ? true : this.back === null && deep(s));
+  }
+  async act(s: State, r: Real) {
+    const { page } = r;
+    if (this.back === null) {
+      await touchDrag(page, [2, this.y], [this.reach, this.y + (this.steps % 5) - 2], this.steps);
+    } else {
+      // Slowly out and most of the way back: the page follows the finger, then springs back.
+      const touch = await Touch.on(page);
+      await touch.down(3, this.y);
+      await touch.moveTo(this.reach, { steps: this.steps, stepMs: 30 });
+      await touch.moveTo(this.back, { steps: this.steps, stepMs: 30 });
+      await touch.up(undefined, 30);
+      await touch.detach();
     }
-    // Vertical drags, which scroll.
-    // Longer than the browser's touch slop, or the drag would be a tap.
-    const away = (from: number, lo: number, hi: number) => {
-      const v = rng.int(lo, hi);
-      return Math.abs(v - from) >= 30 ? v : v < from ? from - 30 : from + 30;
-    };
-    const to: [number, number] = [x + rng.int(-8, 8), away(y, 5, H - 5)];
-    await touchDrag(page, [x, y], to, rng.int(4, 12));
     await settle(page);
-    return { description: `drag ${x},${y} to ${to.join(',')}`, next: [model] };
+    const pops = this.back === null && (!s.mode.installed || top(s) !== 'dialog');
+    await conclude(s, r, `${this.back === null ? 'edge swipe' : 'edge swipe back'} at ${this.y}`, [pops ? pop(s.now) : s.now]);
   }
-  if (r < 0.78 && deep) {
-    const y = rng.int(100, H - 100);
-    await touchDrag(page, [2, y], [rng.int(220, 340), y + rng.int(-5, 5)], rng.int(6, 12));
-    await settle(page);
-    return { description: `edge swipe at ${y}`, next: [pop(model)] };
+  toString() {
+    return (this.back === null ? `edgeSwipe(${this.y}, to ${this.reach})` : `edgeSwipeBack(${this.y}, to ${this.reach} and back to ${this.back})`);
   }
-  if (r < 0.85 && deep) {
-    await page.goBack();
-    await settle(page);
-    return { description: 'browser Back', next: [pop(model)] };
+}
+
+class BrowserBack extends Step {
+  check(s: State) {
+    return s.arrived && deep(s);
   }
-  if (r < 0.93) {
-    const text = Array.from({ length: rng.int(1, 8) }, () => rng.pick([...'ABCDEFGHJKLMNPRSTUVWXYZ0123456789'])).join('');
-    if (top === 'plate') {
+  async act(s: State, r: Real) {
+    await r.page.goBack();
+    await settle(r.page);
+    await conclude(s, r, 'browser Back', [pop(s.now)]);
+  }
+  toString() {
+    return 'browserBack()';
+  }
+}
+
+type Typing = { text: string; selectAll: boolean; backspace: boolean; spaced: boolean; enter: boolean };
+
+class Type extends Step {
+  constructor(readonly typing: Typing) {
+    super();
+  }
+  check() {
+    return true;
+  }
+  async act(s: State, r: Real) {
+    const { page } = r;
+    const { text, selectAll, backspace, spaced, enter } = this.typing;
+    if (top(s) === 'plate') {
       await page.getByRole('textbox', { name: 'Patente' }).tap();
-      if (rng.next() < 0.3) await page.keyboard.press('ControlOrMeta+a');
-      if (rng.next() < 0.5) await page.keyboard.press('Backspace');
-      await page.keyboard.type(rng.next() < 0.5 ? text : `${text.slice(0, 2)} ${text.slice(2)}`);
-      if (rng.next() < 0.3) await page.keyboard.press('Enter');
+      if (selectAll) await page.keyboard.press('ControlOrMeta+a');
+      if (backspace) await page.keyboard.press('Backspace');
+      await page.keyboard.type(spaced ? `${text.slice(0, 2)} ${text.slice(2)}` : text);
+      if (enter) await page.keyboard.press('Enter');
       await settle(page);
       // Typing changes the field's own text only: the result card stays as it is.
       await expect(page.getByText('Nicolás Ferro', { exact: true })).toBeVisible();
       await expect(page.getByText('AB 123 ER', { exact: true })).toBeVisible();
-      return { description: `type "${text}" in the plate field`, next: [model] };
+      return conclude(s, r, `type "${text}" in the plate field`, [s.now]);
     }
     // Letters and digits only: a space or Enter on a focused button would press it.
     await page.keyboard.type(text);
     await settle(page);
-    return { description: `type "${text}"`, next: [model] };
+    await conclude(s, r, `type "${text}"`, [s.now]);
   }
-  if (r < 0.94) {
-    await page.reload();
-    await expect(page.getByText('Ingresar como usuario')).toBeVisible();
-    return { description: 'reload', next: [{ stack: ['landing'], flags: ready }] };
+  toString() {
+    return `type(${JSON.stringify(this.typing)})`;
   }
-  const [x, y] = await somePoint(page, rng);
-  const next = await afterTaps(await tap(page, [model], x, y, names));
-  return { description: described(`tap ${x},${y}`), next };
+}
+
+class Reload extends Step {
+  check(s: State) {
+    return s.arrived;
+  }
+  async act(s: State, r: Real) {
+    await r.page.reload();
+    await expect(r.page.getByText('Ingresar como usuario')).toBeVisible();
+    await conclude(s, r, 'reload', [landing]);
+  }
+  toString() {
+    return 'reload()';
+  }
+}
+
+/** The late second bundle answers (after its failures, if it fails); a tap that waited is carried out. */
+class Arrive extends Step {
+  check(s: State) {
+    return !s.arrived;
+  }
+  async act(s: State, r: Real) {
+    const failures = s.mode.bundle === 'fail' ? 2 : 0;
+    // The app tries again later and later (half a second, then a second).
+    await expect.poll(r.gate!.requests, { timeout: 15_000 }).toBeGreaterThan(failures);
+    r.gate!.release();
+    await handedOff(r.page);
+    s.arrived = true;
+    const next: Model = s.now.waiting ? { stack: ['home'], flags: ready, waiting: false } : s.now;
+    await conclude(s, r, `the second bundle arrives${failures ? ` after ${failures} failures` : ''}`, [next]);
+  }
+  toString() {
+    return 'bundleArrives()';
+  }
+}
+
+const per = fc.nat(999);
+const aim = fc.record({ anywhere: fc.nat(99).map((n) => n < 35), tries: fc.array(fc.tuple(fc.nat(99), per, per), { minLength: 1, maxLength: 6 }) });
+const int = (min: number, max: number) => fc.integer({ min, max });
+// Longer than the browser's touch slop, or a drag would be a tap.
+const away = (from: number, to: number) => (Math.abs(to - from) >= 30 ? to : to < from ? from - 30 : from + 30);
+
+const commandArbs = fc.oneof(
+  { weight: 45, arbitrary: aim.map((a): Cmd => new Tap(a, null)) },
+  { weight: 10, arbitrary: fc.tuple(aim, int(60, 240)).map(([a, gap]): Cmd => new Tap(a, gap)) },
+  { weight: 5, arbitrary: fc.constant(null).map((): Cmd => new PhotoDoubleTap()) },
+  {
+    weight: 3,
+    arbitrary: fc.tuple(int(200, W - 10), int(120, 180), int(60, H - 60), int(4, 12)).map(([from, by, y, steps]): Cmd => new Drag([from, y], [from - by, y], steps)),
+  },
+  {
+    weight: 7,
+    arbitrary: fc
+      .tuple(int(20, W - 20), int(60, H - 60), int(-8, 8), int(5, H - 5), int(4, 12))
+      .map(([x, y, dx, to, steps]): Cmd => new Drag([x, y], [x + dx, away(y, to)], steps)),
+  },
+  { weight: 6, arbitrary: fc.tuple(int(100, H - 100), int(220, 340), int(6, 12)).map(([y, reach, steps]): Cmd => new EdgeSwipe(y, reach, null, steps)) },
+  { weight: 3, arbitrary: fc.tuple(int(100, H - 100), int(80, 170), int(10, 40), int(8, 16)).map(([y, reach, back, steps]): Cmd => new EdgeSwipe(y, reach, back, steps)) },
+  { weight: 7, arbitrary: fc.constant(null).map((): Cmd => new BrowserBack()) },
+  {
+    weight: 8,
+    arbitrary: fc
+      .record({
+        text: fc.string({ unit: fc.constantFrom(...'ABCDEFGHJKLMNPRSTUVWXYZ0123456789'), minLength: 1, maxLength: 8 }),
+        selectAll: fc.nat(9).map((n) => n < 3),
+        backspace: fc.boolean(),
+        spaced: fc.boolean(),
+        enter: fc.nat(9).map((n) => n < 3),
+      })
+      .map((t): Cmd => new Type(t)),
+  },
+  { weight: 1, arbitrary: fc.constant(null).map((): Cmd => new Reload()) },
+  { weight: 6, arbitrary: fc.constant(null).map((): Cmd => new Arrive()) },
+);
+
+// A third of the runs as the installed app; a sixth each with the second bundle held back, or failing twice.
+const modeArb = fc.record({
+  installed: fc.nat(2).map((n) => n === 2),
+  bundle: fc.nat(5).map((n): Mode['bundle'] => (n < 4 ? 'prompt' : n === 4 ? 'stall' : 'fail')),
+});
+const runArb = fc.record({ mode: modeArb, steps: fc.commands([commandArbs], { maxCommands: commandsPerRun, size: 'max', replayPath: commandsReplay }) });
+
+// ---- The run --------------------------------------------------------------------------------------
+
+/** The installed app, as the page reads it (display mode, and iOS's own flag); see e2e/back-swipe.spec.ts. */
+function installed() {
+  // No browser gesture, as in the installed app: Chromium's own swipe-back stays off.
+  document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.overscrollBehaviorX = 'none'));
+  Object.defineProperty(navigator, 'standalone', { value: true });
+  const matchMedia = window.matchMedia.bind(window);
+  window.matchMedia = (query: string) =>
+    /display-mode:\s*standalone/.test(query) ? ({ ...matchMedia('all'), matches: true, media: query } as MediaQueryList) : matchMedia(query);
+}
+
+/** Holds every request for the second bundle until released; the first `failures` fail outright. */
+async function hold(page: Page, failures: number): Promise<Gate> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route(secondBundle, async (route) => {
+    requests++;
+    if (requests <= failures) return route.abort('connectionfailed');
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return { release, requests: () => requests };
+}
+
+/** One of fast-check's runs: the app opened afresh in a page of its own, then the steps. */
+async function oneRun(browser: Browser, testInfo: TestInfo, mode: Mode, steps: Iterable<Cmd>, log: string[]) {
+  const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, baseURL } = testInfo.project.use;
+  // A service worker would serve a held bundle from its cache.
+  const held = mode.bundle !== 'prompt';
+  const context = await browser.newContext({ viewport, hasTouch, isMobile, deviceScaleFactor, locale, baseURL, serviceWorkers: held ? 'block' : 'allow' });
+  try {
+    const page = await context.newPage();
+    const seen = watchErrors(page);
+    // What the page reports of the failed loads it was made to make is the browser's.
+    // So is Playwright's note that it keeps the service worker out.
+    const errors = () => seen.filter((m) => !(mode.bundle === 'fail' && failedLoad.test(m)) && !(held && swBlocked.test(m)));
+    if (mode.installed) await page.addInitScript(installed);
+    await page.addInitScript(noteLifts);
+    await noteClicks(page);
+    await photoPresses(page).catch(() => {});
+    const gate = held ? await hold(page, mode.bundle === 'fail' ? 2 : 0) : undefined;
+    await markDrawnPage(page);
+    await page.goto('/', { waitUntil: held ? 'domcontentloaded' : 'load' });
+    await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();
+    if (held) {
+      // The first bundle has the landing page: taps now wait for the app.
+      await page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
+    } else await handedOff(page);
+    if (mode.installed) expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
+    const s: State = { mode, arrived: !held, now: landing };
+    const real: Real = { page, errors, log, gate };
+    s.now = await check(page, [landing], errors(), 'start');
+    try {
+      await fc.asyncModelRun(() => ({ model: s, real }), steps);
+    } catch (error) {
+      // A step that failed before it ended: named by its command.
+      if (real.pending) log.push(`${real.pending}, which failed before it ended`);
+      throw error;
+    }
+    await settle(page);
+    expect(errors(), 'after the last step').toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+const showMode = ({ installed, bundle }: Mode) =>
+  `${installed ? 'installed app' : 'browser tab'}${bundle === 'stall' ? ', second bundle held back' : bundle === 'fail' ? ', second bundle failing twice' : ''}`;
+
+for (const [index, { seed, steps }] of parts.entries()) {
+  test(`random input: ${steps} steps from seed ${seed}`, async ({ browser }, testInfo) => {
+    const budget = 180_000 + steps * 2_500 + shrinkRuns * 40_000;
+    test.setTimeout(budget);
+    const startedAt = Date.now();
+    testInfo.annotations.push({ type: 'seed', description: String(seed) }, { type: 'steps', description: String(steps) });
+    console.log(`random run ${index + 1}/${parts.length}: seed ${seed}, ${steps} steps (KELVORA_RANDOM_SEED=${seed} KELVORA_RANDOM_STEPS=${steps} replays it)`);
+    let done = 0;
+    let runs = 0;
+    /** fast-check's runs since the first that failed: shrinking. */
+    let shrinking = 0;
+    const modes: Record<string, number> = {};
+    let failed: { log: string[]; mode: Mode; error: string } | undefined;
+    const property = fc.asyncProperty(runArb, async ({ mode, steps: cmds }) => {
+      // Runs until the steps asked for have run (a replay runs its one run). Shrinking ends after
+      // its share of runs, or in time to print what it found: what it skips counts as passing.
+      if (failed ? ++shrinking > shrinkRuns || Date.now() - startedAt > budget - 150_000 : done >= steps && !replayPath) return true;
+      runs++;
+      const log: string[] = [];
+      try {
+        await oneRun(browser, testInfo, mode, cmds, log);
+        if (!failed) modes[showMode(mode)] = (modes[showMode(mode)] ?? 0) + 1;
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        failed = { log, mode, error: message };
+        throw error;
+      } finally {
+        if (!failed) done += log.length;
+      }
+    });
+    const details = await fc.check(property, {
+      seed,
+      // As many as it takes to run the steps asked for (see above): every run has some.
+      numRuns: steps,
+      ...(replayPath ? { path: replayPath, endOnFailure: true } : {}),
+    });
+    console.log(
+      `random run ${index + 1}/${parts.length}: seed ${seed}, ${done} steps run (${steps} asked for) in ${runs} runs of fast-check's (${Object.entries(modes)
+        .map(([m, n]) => `${n} ${m}`)
+        .join('; ')})`,
+    );
+    if (!details.failed) return;
+    const { counterexample, counterexamplePath, numShrinks } = details;
+    const shrunk = counterexample![0];
+    const recorded = String(shrunk.steps).match(/replayPath="([^"]*)"/)?.[1] ?? '';
+    const command = `KELVORA_RANDOM_SEED=${seed} KELVORA_RANDOM_STEPS=${steps} KELVORA_RANDOM_PATH='${counterexamplePath}' KELVORA_RANDOM_REPLAY='${recorded}' npx playwright test e2e/random.spec.ts`;
+    const report = [
+      `random run ${index + 1}/${parts.length} failed: seed ${seed}, path ${counterexamplePath}, shrunk ${numShrinks} times`,
+      `mode: ${showMode(failed!.mode)}`,
+      `steps (${failed!.log.length}, the last one failing):`,
+      ...failed!.log.map((step, i) => `  ${i + 1}. ${step}`),
+      `as fast-check has them: ${String(shrunk.steps)}`,
+      `replay: ${command}`,
+      '',
+      failed!.error,
+    ].join('\n');
+    console.log(report);
+    throw new Error(report);
+  });
 }
