@@ -11,7 +11,8 @@ import { doubleTapMs, markDrawnPage, handedOff, noteClicks, photoPresses, quickD
 // third of them as the installed app (with its own back swipe), some with the second bundle late
 // or failing. KELVORA_RANDOM_STEPS sets the length (300 steps by default), cut into parts of at
 // most 100 steps (KELVORA_RANDOM_RUN_STEPS) that go side by side, each with a seed of its own,
-// which it prints: opening the app afresh for every run costs time that the parts share out. A failure is shrunk and printed with the one command that
+// which it prints: opening the app afresh for every run costs time that the parts share out. A
+// failure is shrunk (at most KELVORA_RANDOM_SHRINKS runs) and printed with the one command that
 // replays it (KELVORA_RANDOM_SEED, KELVORA_RANDOM_PATH, KELVORA_RANDOM_REPLAY).
 
 type Entry = 'landing' | 'home' | 'contacts' | 'keyword' | 'plate' | 'radar' | 'dialog';
