@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from './test';
 
-import { box, handedOff, markDrawnPage, settle } from './helpers';
+import { box, handedOff, holdRequests, markDrawnPage, settle } from './helpers';
 
 // The web's first page: drawn into index.html, taken over by the first bundle (hydration), then
 // handed to the app that the second bundle brings. These tests hold either bundle back.
@@ -18,22 +18,6 @@ const driver = 'Ingresar como conductor';
 // A page served from the service worker would slip past the held bundles.
 test.use({ serviceWorkers: 'block' });
 
-type Gate = { release(): void; requests(): number };
-
-/** Holds every request for `pattern` until released; `failures` requests before that fail outright. */
-async function hold(page: Page, pattern: RegExp, failures = 0): Promise<Gate> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let requests = 0;
-  await page.route(pattern, async (route) => {
-    requests++;
-    if (requests <= failures) return route.abort('connectionfailed');
-    await released;
-    await route.continue().catch(() => {});
-  });
-  return { release, requests: () => requests };
-}
-
 const isLive = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
 
@@ -41,6 +25,14 @@ async function open(page: Page) {
   // The load event waits for the held bundles.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByRole('button', { name: user })).toBeVisible();
+}
+
+/** The home page opens, once, in place of the landing page, and stays alone. */
+async function homeOpensOnce(page: Page) {
+  await expect(page.getByTestId('home-page')).toHaveCount(1);
+  await settle(page);
+  await expect(page.getByTestId('home-page')).toHaveCount(1);
+  await expect(page.getByText(user)).toHaveCount(0);
 }
 
 async function logoLoaded(page: Page) {
@@ -60,8 +52,8 @@ test.describe('the first page before any script', () => {
       });
     });
     await markDrawnPage(page);
-    const first = await hold(page, firstBundle);
-    const second = await hold(page, secondBundle);
+    const first = await holdRequests(page, firstBundle);
+    const second = await holdRequests(page, secondBundle);
     await open(page);
     await logoLoaded(page);
     const before = await shot(page);
@@ -85,8 +77,8 @@ test.describe('the first page before any script', () => {
   });
 
   test('a tap before the first bundle has run opens the home page once, when the app is there', async ({ page }) => {
-    const first = await hold(page, firstBundle);
-    const second = await hold(page, secondBundle);
+    const first = await holdRequests(page, firstBundle);
+    const second = await holdRequests(page, secondBundle);
     await open(page);
     await page.getByText(user).tap();
     await page.getByText(user).click();
@@ -95,14 +87,11 @@ test.describe('the first page before any script', () => {
     await page.waitForTimeout(300);
     await expect(page.getByText(user)).toBeVisible();
     second.release();
-    await expect(page.getByTestId('home-page')).toHaveCount(1);
-    await settle(page);
-    await expect(page.getByTestId('home-page')).toHaveCount(1);
-    await expect(page.getByText(user)).toHaveCount(0);
+    await homeOpensOnce(page);
   });
 
   test('a tap on "Ingresar como conductor" before the bundle does nothing afterwards', async ({ page }) => {
-    const first = await hold(page, firstBundle);
+    const first = await holdRequests(page, firstBundle);
     await open(page);
     await page.getByText(driver).tap();
     first.release();
@@ -121,8 +110,8 @@ test.describe('keys before the first bundle has run', () => {
     ['Space', ' '],
   ] as const) {
     test(`${name} on the focused "${user}" opens the home page once, when the app is there`, async ({ page }) => {
-      const first = await hold(page, firstBundle);
-      const second = await hold(page, secondBundle);
+      const first = await holdRequests(page, firstBundle);
+      const second = await holdRequests(page, secondBundle);
       await open(page);
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(user);
@@ -133,17 +122,14 @@ test.describe('keys before the first bundle has run', () => {
       await expect(loading(page)).toBeVisible();
       await expect(page.getByText(user)).toBeVisible();
       second.release();
-      await expect(page.getByTestId('home-page')).toHaveCount(1);
-      await settle(page);
-      await expect(page.getByTestId('home-page')).toHaveCount(1);
-      await expect(page.getByText(user)).toHaveCount(0);
+      await homeOpensOnce(page);
     });
   }
 
   test(`Enter and Space on the focused "${driver}" do nothing, and "${user}" is still there to press`, async ({ page }) => {
     await markDrawnPage(page);
-    const first = await hold(page, firstBundle);
-    const second = await hold(page, secondBundle);
+    const first = await holdRequests(page, firstBundle);
+    const second = await holdRequests(page, secondBundle);
     await open(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
@@ -170,7 +156,7 @@ test.describe('keys before the first bundle has run', () => {
 test.describe('the hand-off to the app', () => {
   test('draws the same boxes in every frame, and the app keeps the landing page as its first entry', async ({ page }) => {
     await markDrawnPage(page);
-    const second = await hold(page, secondBundle);
+    const second = await holdRequests(page, secondBundle);
     await open(page);
     await isLive(page);
     await page.evaluate(() => {
@@ -206,7 +192,7 @@ test.describe('the hand-off to the app', () => {
 
   test('keyboard focus stays on its button, and ripple and focus work afterwards', async ({ page }) => {
     await markDrawnPage(page);
-    const second = await hold(page, secondBundle);
+    const second = await holdRequests(page, secondBundle);
     await open(page);
     await isLive(page);
     await page.keyboard.press('Tab');
@@ -232,7 +218,7 @@ test.describe('the hand-off to the app', () => {
   for (const input of ['touch', 'mouse'] as const) {
     test(`a ${input} press held on "${user}" while the app is drawn opens the home page once, on release`, async ({ page }) => {
       await markDrawnPage(page);
-      const second = await hold(page, secondBundle);
+      const second = await holdRequests(page, secondBundle);
       await open(page);
       await isLive(page);
       const pill = await box(page.getByRole('button', { name: user }));
@@ -249,17 +235,14 @@ test.describe('the hand-off to the app', () => {
       expect(await page.evaluate(() => (window as unknown as { drawn: Element }).drawn.isConnected)).toBe(true);
       if (input === 'touch') await touch('touchEnd');
       else await page.mouse.up();
-      await expect(page.getByTestId('home-page')).toHaveCount(1);
-      await settle(page);
-      await expect(page.getByTestId('home-page')).toHaveCount(1);
-      await expect(page.getByText(user)).toHaveCount(0);
+      await homeOpensOnce(page);
     });
   }
 
   test('a failed fetch of the second bundle is tried again; a tap meanwhile counts once', async ({ page, allowMessages }) => {
     // The failed loads are the browser's to report.
     allowMessages(/Failed to load resource/);
-    const second = await hold(page, secondBundle, 2);
+    const second = await holdRequests(page, secondBundle, 2);
     await open(page);
     await isLive(page);
     await expect.poll(second.requests, { timeout: 10_000 }).toBe(2);
@@ -273,7 +256,7 @@ test.describe('the hand-off to the app', () => {
   });
 
   test('a second bundle that never arrives leaves the landing page, which throws nothing', async ({ page }) => {
-    await hold(page, secondBundle);
+    await holdRequests(page, secondBundle);
     await open(page);
     await isLive(page);
     await page.getByText(user).tap();
@@ -285,7 +268,7 @@ test.describe('the hand-off to the app', () => {
   test('Back before the hand-off leaves the app; a reload during it and the bundle evaluated twice are harmless', async ({ page }) => {
     await markDrawnPage(page);
     await page.goto('about:blank');
-    const second = await hold(page, secondBundle);
+    const second = await holdRequests(page, secondBundle);
     await open(page);
     await isLive(page);
     await page.goBack();
@@ -425,7 +408,7 @@ for (const [input, throttle, bundle, trials] of [
     const outcomes: string[] = [];
     for (let trial = 0; trial < trials; trial++) {
       await page.unroute(pattern);
-      const gate = await hold(page, pattern);
+      const gate = await holdRequests(page, pattern);
       await open(page);
       if (bundle === 'second') await isLive(page);
       await expect.poll(gate.requests).toBe(1);

@@ -382,3 +382,19 @@ export async function quickDoubleTap(page: Page, x: number, y: number, gapMs: nu
   if (clicks.length !== 2) throw new Error(`the page saw ${clicks.length} clicks of a double tap`);
   return clicks[1] - clicks[0];
 }
+
+export type Gate = { release(): void; requests(): number };
+
+/** Holds every request for `pattern` until released; `failures` requests before that fail outright. */
+export async function holdRequests(page: Page, pattern: RegExp, failures = 0): Promise<Gate> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route(pattern, async (route) => {
+    requests++;
+    if (requests <= failures) return route.abort('connectionfailed');
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return { release, requests: () => requests };
+}

@@ -4,7 +4,7 @@ import type { Browser, TestInfo } from '@playwright/test';
 
 import { expect, test, type Page } from './test';
 
-import { doubleTapMs, markDrawnPage, handedOff, noteClicks, photoPresses, quickDoubleTap, settle, touchDrag, Touch, watchErrors } from './helpers';
+import { doubleTapMs, handedOff, holdRequests, markDrawnPage, noteClicks, photoPresses, quickDoubleTap, settle, touchDrag, Touch, watchErrors, type Gate } from './helpers';
 
 // Random input over every page and the dialog, as fast-check commands against a model of the page
 // stack and the home page's flags. Each of fast-check's runs opens the app in a page of its own: a
@@ -28,7 +28,6 @@ type Model = { stack: Entry[]; flags: Flags; waiting: boolean; photoArmed?: numb
 type Mode = { installed: boolean; bundle: 'prompt' | 'stall' | 'fail' };
 /** fast-check's model: the run's mode, whether the app has arrived, and the page as it must be. */
 type State = { mode: Mode; arrived: boolean; now: Model };
-type Gate = { release(): void; requests(): number };
 /** `errors`: what the page has thrown or printed, less what the run brings about on purpose. */
 type Real = { page: Page; errors: () => string[]; log: string[]; pending?: string; gate?: Gate };
 
@@ -695,20 +694,6 @@ function installed() {
     /display-mode:\s*standalone/.test(query) ? ({ ...matchMedia('all'), matches: true, media: query } as MediaQueryList) : matchMedia(query);
 }
 
-/** Holds every request for the second bundle until released; the first `failures` fail outright. */
-async function hold(page: Page, failures: number): Promise<Gate> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let requests = 0;
-  await page.route(secondBundle, async (route) => {
-    requests++;
-    if (requests <= failures) return route.abort('connectionfailed');
-    await released;
-    await route.continue().catch(() => {});
-  });
-  return { release, requests: () => requests };
-}
-
 /** One of fast-check's runs: the app opened afresh in a page of its own, then the steps. */
 async function oneRun(browser: Browser, testInfo: TestInfo, mode: Mode, steps: Iterable<Cmd>, log: string[]) {
   const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, baseURL } = testInfo.project.use;
@@ -725,7 +710,7 @@ async function oneRun(browser: Browser, testInfo: TestInfo, mode: Mode, steps: I
     await page.addInitScript(noteLifts);
     await noteClicks(page);
     await photoPresses(page).catch(() => {});
-    const gate = held ? await hold(page, mode.bundle === 'fail' ? 2 : 0) : undefined;
+    const gate = held ? await holdRequests(page, secondBundle, mode.bundle === 'fail' ? 2 : 0) : undefined;
     await markDrawnPage(page);
     await page.goto('/', { waitUntil: held ? 'domcontentloaded' : 'load' });
     await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();
