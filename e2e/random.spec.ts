@@ -246,6 +246,12 @@ function observe(point: [number, number] | null) {
     const seen = new Map<string, { name: string; entry: string | null }>();
     const reach: [number, number][] = [];
     for (let dx = -13; dx <= 13; dx += 3) for (let dy = -13; dy <= 13; dy += 3) if (dx * dx + dy * dy <= 13 * 13) reach.push([dx, dy]);
+    // And each control's own nearest point within reach, which a grid can step over at a corner.
+    for (const control of document.querySelectorAll('[role="button"], [aria-label], input, [data-testid="dialog-scrim"]')) {
+      const r = control.getBoundingClientRect();
+      const [nx, ny] = [Math.min(Math.max(point[0], r.left + 0.5), r.right - 0.5), Math.min(Math.max(point[1], r.top + 0.5), r.bottom - 0.5)];
+      if (r.width > 0 && r.height > 0 && (nx - point[0]) ** 2 + (ny - point[1]) ** 2 <= 13 * 13) reach.push([nx - point[0], ny - point[1]]);
+    }
     for (const [dx, dy] of [[0, 0], ...reach]) {
       const el = document.elementFromPoint(point[0] + dx, point[1] + dy);
       const t = { name: nameOf(el), entry: entryOf(el) };
@@ -755,7 +761,7 @@ for (const [index, { seed, steps }] of parts.entries()) {
     const property = fc.asyncProperty(runArb, async ({ mode, steps: cmds }) => {
       // Runs until the steps asked for have run (a replay runs its one run). Shrinking ends after
       // its share of runs, or in time to print what it found: what it skips counts as passing.
-      if (failed ? ++shrinking > shrinkRuns || Date.now() - startedAt > budget - 150_000 : done >= steps && !replayPath) return true;
+      if (failed ? ++shrinking > shrinkRuns || Date.now() - startedAt > budget - 150_000 : replayPath ? runs >= 1 : done >= steps) return true;
       runs++;
       const log: string[] = [];
       try {
