@@ -1,7 +1,7 @@
 // Browser tests of the page stack on the web: the slide, Back, Forward, the browser's swipe.
 import { expect, test, type Page } from './test';
 
-import { openFixture, pageClock, pixels, settle, touchDrag } from './helpers';
+import { box, enterAsUser, openFixture, pageClock, pixels, settle, touchDrag } from './helpers';
 
 const top = (page: Page) => page.getByTestId('stack-fixture').last();
 
@@ -134,4 +134,29 @@ test.describe('with the system asking for less motion', () => {
     await settle(page);
     await expect(page.getByTestId('stack-fixture')).toHaveCount(1);
   });
+});
+
+// A person pops a page, in place or still sliding in, and taps the page below as soon as it is
+// still: the tap counts.
+test.describe('after a pop', () => {
+  for (const [name, pop] of [
+    ['Back', (page: Page) => page.goBack()],
+    ['"Volver"', (page: Page) => page.getByRole('button', { name: 'Volver' }).click()],
+    ["the browser's edge swipe", (page: Page) => touchDrag(page, [3, 400], [300, 410])],
+  ] as const) {
+    for (const sliding of [false, true]) {
+      test(`by ${name}${sliding ? ' while the page still slides in' : ''}, the home page takes the next tap at once`, async ({ page }) => {
+        await enterAsUser(page);
+        await page.getByRole('button', { name: /^Contactos de emergencia\./ }).click();
+        if (!sliding) await settle(page);
+        await expect(page.getByText('Inés')).toBeVisible();
+        await pop(page);
+        await expect(page.getByText('Inés')).toHaveCount(0);
+        await settle(page);
+        const tile = await box(page.getByRole('button', { name: /^Buscar por patente\./ }));
+        await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+        await expect(page.getByText('Nicolás Ferro')).toBeVisible();
+      });
+    }
+  }
 });

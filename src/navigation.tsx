@@ -154,10 +154,14 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
     () =>
       ({ navigation, route }: { navigation: StackNavigationProp<ParamListBase>; route: { key: string } }) => ({
         transitionStart: (e: TransitionEvent) => {
-          tracker.started(route.key);
+          // A closing page's end is never told (it has left the state by then); while it slides
+          // out, the stack itself keeps both pages from taking taps.
+          if (!e.data.closing) tracker.started(route.key);
           tracker.ended(dispatched);
           if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: false });
         },
+        // A page closed in the middle of its slide in has no more opening to wait for.
+        beforeRemove: () => tracker.ended(route.key),
         transitionEnd: (e: TransitionEvent) => {
           tracker.ended(route.key);
           if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: true });
