@@ -267,6 +267,38 @@ test.describe('the back swipe of the installed web app, tried again', () => {
     expect(await scrolled()).toBeGreaterThan(0);
   });
 
+  test('after a sideways drag or flick away from the edge, which moves no page, the next tap opens what it lands on', async ({ page }) => {
+    const { touch } = await installedApp(page);
+    const tapOn = async (name: string | RegExp) => {
+      const b = await box(page.getByRole('button', { name }));
+      await page.touchscreen.tap(b.x + 20, b.y + b.height / 2);
+      await settle(page);
+    };
+    for (const [name, from, to, steps, stepMs] of [
+      ['a slow drag to the left', 315, 181, 4, 16],
+      ['a flick to the right', 150, 330, 5, 10],
+      ['a flick to the left', 300, 60, 4, 10],
+    ] as const) {
+      await openContacts(page);
+      await touch.down(from, 591);
+      await touch.moveTo(to, { y: 591, steps, stepMs });
+      await touch.up(undefined, stepMs);
+      await settle(page);
+      expect(await contactsLeft(page), `${name}: the page stays`).toBe(0);
+      // The person's next taps, as soon as the page is still: "Volver", and on the home page the
+      // same drag, then a tile.
+      await tapOn('Volver');
+      expect(await contactsOpen(page), `${name}: "Volver" pops`).toBe(0);
+      await touch.down(from, 591);
+      await touch.moveTo(to, { y: 591, steps, stepMs });
+      await touch.up(undefined, stepMs);
+      await settle(page);
+      await tapOn(/^Configurar palabra clave\./);
+      await expect(page.getByText('Palabras clave sugeridas'), `${name}: the tile opens its page`).toBeVisible();
+      await tapOn('Volver');
+    }
+  });
+
   test('a focused field is blurred while its page moves, and focused again when the page springs back', async ({ page }) => {
     const { touch } = await installedApp(page);
     await openPlate(page);

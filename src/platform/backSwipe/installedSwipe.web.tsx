@@ -19,23 +19,24 @@ function useWindowFocused(): boolean {
   return focused;
 }
 
-// Where the stack's swipe starts: its default response distance from the left edge.
-const edge = 50;
 let holders = 0;
 let release = () => {};
 
 /**
- * Chromium takes a sideways drag from the edge for a scroll of its own, though nothing scrolls
- * sideways (pan-y), and the fling that follows swallows the next tap for a second or two. The
- * moves of a sideways drag from the edge are the swipe's alone; a drag that goes up or down stays
- * the browser's scroll. Once for all the pages that offer the swipe.
+ * The pages take only vertical moves from the browser (pan-y, so that the swipe gets the sideways
+ * ones), yet Chromium takes a sideways drag for a scroll of its own, and the fling that follows
+ * swallows the next tap for a second or two. Nothing in the app scrolls sideways, so the moves of
+ * a drag that starts sideways are the app's alone (the swipe's, from the edge); one that starts up
+ * or down stays the browser's scroll, and so does any drag in a field (its text's selection). Once
+ * for all the pages that offer the swipe.
  */
-function keepEdgeDragsFromTheBrowser(): () => void {
+function keepSidewaysDragsFromTheBrowser(): () => void {
   if (holders++ === 0) {
     let start: { x: number; y: number } | undefined;
     const down = (e: TouchEvent) => {
       const t = e.touches[0];
-      start = e.touches.length === 1 && t.clientX < edge ? { x: t.clientX, y: t.clientY } : undefined;
+      const inField = e.target instanceof Element && !!e.target.closest('input, textarea, [contenteditable="true"]');
+      start = e.touches.length === 1 && !inField ? { x: t.clientX, y: t.clientY } : undefined;
     };
     const move = (e: TouchEvent) => {
       const t = e.touches[0];
@@ -61,7 +62,7 @@ function keepEdgeDragsFromTheBrowser(): () => void {
  */
 export const PanGestureHandler = forwardRef<Pan, PanGestureHandlerProperties>(function PanGestureHandler(props, ref) {
   const windowFocused = useWindowFocused();
-  useEffect(keepEdgeDragsFromTheBrowser, []);
+  useEffect(keepSidewaysDragsFromTheBrowser, []);
   return (
     <Pan
       {...props}
