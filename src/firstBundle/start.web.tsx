@@ -5,6 +5,7 @@
 //
 // What this bundle may import is a rule of the code base (scripts/first-bundle-boundary.js).
 
+import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { installBundleLoader } from './bundleLoader.web';
@@ -25,7 +26,8 @@ export function start() {
   // The exported page holds the landing page drawn already: take it over rather than draw it again.
   const root = document.getElementById('root');
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = !!root?.firstElementChild;
-  registerRootComponent(FirstBundleRoot);
+  // In slices, between which the page stays responsive (a tap meanwhile hurries it).
+  startTransition(() => registerRootComponent(FirstBundleRoot));
   // React listens from now on, and takes a tap over even before it has finished taking the page
   // over; a tap made before this point counts now.
   if (takeEarlyTaps().includes(enterAsUserAction)) waitingTap.mark();
