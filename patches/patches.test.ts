@@ -20,14 +20,29 @@ describe('react-native-web: no warning about the native animation driver, which 
 });
 
 describe("@react-navigation/stack: a named import of InteractionManager, so the web bundle sheds react-native-web's unused exports", () => {
-  it('is applied to the source the bundler reads', () => {
-    const source = read('@react-navigation/stack/src/views/InteractionManager.tsx');
+  // The web bundle reads the stack's build (lib/module); its source is patched alike.
+  it.each(['lib/module/views/InteractionManager.js', 'src/views/InteractionManager.tsx'])('is applied to %s', (file) => {
+    const source = read(`@react-navigation/stack/${file}`);
     expect(source).toMatch(/import \{ InteractionManager as ReactNativeInteractionManager \} from 'react-native'/);
     expect(source).not.toMatch(/^import \* as ReactNative/m);
   });
 
-  it("is needed while the stack's own build still reads react-native through a namespace", () => {
-    expect(read('@react-navigation/stack/lib/module/views/InteractionManager.js')).toMatch(/import \* as ReactNative from 'react-native'/);
+  it('is needed while the published build reads react-native through a namespace (its source map names it)', () => {
+    expect(JSON.parse(read('@react-navigation/stack/lib/module/views/InteractionManager.js.map')).names).toContain('ReactNative');
+  });
+});
+
+describe("react-native-paper: its namespaces re-exported directly, so the web bundle drops Avatar, Drawer and List", () => {
+  it('is applied to the build the web bundle reads', () => {
+    const index = read('react-native-paper/lib/module/index.js');
+    for (const name of ['Avatar', 'Drawer', 'List', 'MD2Colors']) {
+      expect(index).toMatch(new RegExp(`^export \\* as ${name} from `, 'm'));
+      expect(index).not.toMatch(new RegExp(`^import \\* as ${name} `, 'm'));
+    }
+  });
+
+  it("is needed while Paper's own source imports them as namespaces", () => {
+    expect(read('react-native-paper/src/index.tsx')).toMatch(/^import \* as Avatar from/m);
   });
 });
 

@@ -89,6 +89,21 @@ describe('the first page of the web export', () => {
     }
   });
 
+  test("the second bundle holds no library part that the app never uses (the patches' namespaces)", () => {
+    const unused = [
+      // Whole react-native-web, kept by the stack's `import * as ReactNative` (patches/).
+      'node_modules/react-native-web/dist/exports/Modal/index.js',
+      'node_modules/react-native-web/dist/exports/Picker/index.js',
+      'node_modules/react-native-web/dist/exports/PanResponder/index.js',
+      // Paper's Avatar, Drawer and List, kept by its index's `import * as` (patches/).
+      'node_modules/react-native-paper/lib/module/components/Avatar/Avatar.js',
+      'node_modules/react-native-paper/lib/module/components/Drawer/Drawer.js',
+      'node_modules/react-native-paper/lib/module/components/List/List.js',
+    ];
+    assert.ok(maps.main.includes('node_modules/react-native-paper/lib/module/components/Dialog/Dialog.js'), 'Paper as the web bundle reads it');
+    assert.deepEqual(unused.filter((s) => maps.main.includes(s)), []);
+  });
+
   test('the landing page is drawn into index.html with its texts, styles and logo', () => {
     const page = html();
     const rootHtml = page.slice(page.indexOf('<div id="root">'), page.indexOf('</body>'));
