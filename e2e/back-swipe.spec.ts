@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 
-import { box, enterAsUser, pageClock, settle, Touch } from './helpers';
+import { box, enterAsUser, pageClock, settle, Touch, touchDrag } from './helpers';
 
 // The installed web app (display mode standalone) has no browser gesture: there the page stack's
 // own left-edge swipe pops a page, following the finger. In a browser tab the browser's own swipe
@@ -268,7 +268,7 @@ test.describe('the back swipe of the installed web app, tried again', () => {
   });
 
   test('after a sideways drag or flick away from the edge, which moves no page, the next tap opens what it lands on', async ({ page }) => {
-    const { touch } = await installedApp(page);
+    await installedApp(page);
     const tapOn = async (name: string | RegExp) => {
       const b = await box(page.getByRole('button', { name }));
       await page.touchscreen.tap(b.x + 20, b.y + b.height / 2);
@@ -280,18 +280,14 @@ test.describe('the back swipe of the installed web app, tried again', () => {
       ['a flick to the left', 300, 60, 4, 10],
     ] as const) {
       await openContacts(page);
-      await touch.down(from, 591);
-      await touch.moveTo(to, { y: 591, steps, stepMs });
-      await touch.up(undefined, stepMs);
+      await touchDrag(page, [from, 591], [to, 591], steps, stepMs);
       await settle(page);
       expect(await contactsLeft(page), `${name}: the page stays`).toBe(0);
       // The person's next taps, as soon as the page is still: "Volver", and on the home page the
       // same drag, then a tile.
       await tapOn('Volver');
       expect(await contactsOpen(page), `${name}: "Volver" pops`).toBe(0);
-      await touch.down(from, 591);
-      await touch.moveTo(to, { y: 591, steps, stepMs });
-      await touch.up(undefined, stepMs);
+      await touchDrag(page, [from, 591], [to, 591], steps, stepMs);
       await settle(page);
       await tapOn(/^Configurar palabra clave\./);
       await expect(page.getByText('Palabras clave sugeridas'), `${name}: the tile opens its page`).toBeVisible();
