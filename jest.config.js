@@ -1,8 +1,8 @@
 // The unit tests run once, on jest-expo's default (iOS) renderer; the native layout tests
-// (src/nativeLayout) run twice, with React Native's Android and iOS modules each.
+// (test/layout) run twice, with React Native's Android and iOS modules each.
 const expoPreset = require('jest-expo/jest-preset');
 
-const layoutTests = '<rootDir>/src/nativeLayout/';
+const layoutTests = '<rootDir>/test/layout/';
 
 const common = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],

@@ -62,7 +62,7 @@ const redirects = [
     from: (origin) => origin === src('main.tsx'),
     request: ['./stack'],
     when: () => fixtureBuild,
-    to: { type: 'sourceFile', filePath: path.join(__dirname, 'e2e', 'fixtures', 'entries.tsx') },
+    to: { type: 'sourceFile', filePath: path.join(__dirname, 'test', 'fixtures', 'entries.tsx') },
     why: "The browser tests' fixture build: the app's stack opens at an index of test pages.",
   },
   {

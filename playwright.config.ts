@@ -49,7 +49,7 @@ export default defineConfig({
     locale: 'es-AR',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  // The app's own build, and the build with the test pages (see e2e/fixtures).
+  // The app's own build, and the build with the test pages (see test/fixtures).
   projects: [
     ...longRuns.map((file) => ({ name: file.replace('.spec.ts', ''), testMatch: file })),
     { name: 'browser', testIgnore: longRuns },

@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Page } from './test';
 
 import { doublePressPhoto, enterAsUser, openApp, openFixture, settle } from './helpers';
 
-const fakeMaps = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
+const fakeMaps = readFileSync('test/fixtures/fake-google-maps.js', 'utf8');
 const ownOrigin = /^https?:\/\/127\.0\.0\.1(:\d+)?\//;
 
 // The worker would answer our own requests from its cache; these tests watch the wire.

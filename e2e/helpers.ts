@@ -33,7 +33,7 @@ export async function openApp(page: Page, path = '/') {
   await handedOff(page);
 }
 
-/** The build with the test pages of e2e/fixtures, on a server of its own (see e2e/ports.mjs). */
+/** The build with the test pages of test/fixtures, on a server of its own (see e2e/ports.mjs). */
 export const fixturesURL = `http://127.0.0.1:${process.env.E2E_FIXTURES_PORT}`;
 
 /** Opens the fixture build and pushes the page behind the button `label` ('fixture: pill', 'page: Contacts', ...). */

@@ -96,7 +96,7 @@ async function pressedPicture(page: Page, target: Locator, name: string) {
   await lift();
 }
 
-const mapsScript = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
+const mapsScript = readFileSync('test/fixtures/fake-google-maps.js', 'utf8');
 
 test.describe('reference pictures', () => {
   test('landing page, and each of its pills pressed', async ({ page }) => {

@@ -3,10 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './test';
 
-import type { FakeCamera, FakeMapsBehaviour, FakeMapsRecord } from './fixtures/fake-google-maps';
+import type { FakeCamera, FakeMapsBehaviour, FakeMapsRecord } from '../test/fixtures/fake-google-maps';
 import { box, hex, openFixture, pixel, settle } from './helpers';
 
-const fakeScript = readFileSync('e2e/fixtures/fake-google-maps.js', 'utf8');
+const fakeScript = readFileSync('test/fixtures/fake-google-maps.js', 'utf8');
 const mapsHost = 'https://maps.googleapis.com/**';
 
 /** Serves the fake Maps script in place of the real one, with a chosen fault. */

@@ -10,7 +10,7 @@ import { linking, PageStack } from './navigation';
 import { GestureRoot } from './platform/backSwipe/GestureRoot';
 import { paperIcon } from './platform/icons';
 import { initialSafeArea } from './platform/safeAreaMetrics';
-// The browser tests' fixture build swaps this module for e2e/fixtures/entries.tsx (metro.config.js).
+// The browser tests' fixture build swaps this module for test/fixtures/entries.tsx (metro.config.js).
 import { stackEntries } from './stack';
 
 // On Android and iOS, main starts the app with everything loaded. On the web the first bundle

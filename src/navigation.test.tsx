@@ -6,7 +6,7 @@ import { PanGestureHandler } from 'react-native-gesture-handler';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useNavigator } from './navigation';
-import { renderStack, runTimers } from './test-utils';
+import { renderStack, runTimers } from '../test/utils';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -4,7 +4,7 @@ import * as statusBar from 'expo-status-bar';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useNavigator } from '../navigation';
-import { renderStack, renderWithProviders, runTimers } from '../test-utils';
+import { renderStack, renderWithProviders, runTimers } from '../../test/utils';
 import { palette } from '../theme';
 import { CollapsingHeaderPage } from './collapsing_header';
 

@@ -1,7 +1,7 @@
 // Unit tests of the emergency contacts page.
 import { screen } from '@testing-library/react-native';
 
-import { renderStack, renderWithProviders } from '../test-utils';
+import { renderStack, renderWithProviders } from '../../test/utils';
 import { palette } from '../theme';
 import { Contacts } from './contacts';
 

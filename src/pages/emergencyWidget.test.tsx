@@ -1,7 +1,7 @@
 // Unit tests of the home page's red banner.
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test-utils';
+import { renderWithProviders } from '../../test/utils';
 import { EmergencyWidget } from './emergencyWidget';
 
 describe('EmergencyWidget', () => {

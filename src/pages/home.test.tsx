@@ -4,7 +4,7 @@ import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderStack, runTimers } from '../test-utils';
+import { renderStack, runTimers } from '../../test/utils';
 import { palette } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { Contacts } from './contacts';

@@ -1,7 +1,7 @@
 // Unit tests of the keyword page.
 import { screen } from '@testing-library/react-native';
 
-import { renderStack } from '../test-utils';
+import { renderStack } from '../../test/utils';
 import { palette } from '../theme';
 import { KeyWords } from './ketword';
 

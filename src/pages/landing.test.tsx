@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { waitingTap } from '../firstBundle/waitingTap';
 import { stackEntries } from '../stack';
-import { renderStack, runTimers } from '../test-utils';
+import { renderStack, runTimers } from '../../test/utils';
 
 const { first, pages } = stackEntries;
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useNavigator } from '../navigation';
-import { renderStack, runTimers } from '../test-utils';
+import { renderStack, runTimers } from '../../test/utils';
 import { palette } from '../theme';
 import { Patentes } from './patentes';
 

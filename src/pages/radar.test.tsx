@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useNavigator } from '../navigation';
 import type { CameraPosition, MapController } from '../platform/map';
-import { renderStack } from '../test-utils';
+import { renderStack } from '../../test/utils';
 import { MapSampleState, Radar } from './radar';
 
 // A stand-in for react-native-maps: it keeps every map made, with its props and camera moves.

@@ -1,7 +1,7 @@
 // Unit tests of the trip status card.
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { renderStack, runTimers } from '../test-utils';
+import { renderStack, runTimers } from '../../test/utils';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { StateWidget } from './stateWidget';
 import { doubleTapMs as doubleTapWindow } from './tapGuard';

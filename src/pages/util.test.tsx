@@ -2,7 +2,7 @@
 import { Pressable } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test-utils';
+import { renderWithProviders } from '../../test/utils';
 import { palette } from '../theme';
 import { CustomButton, HomeButton } from './util';
 

@@ -3,7 +3,7 @@
  */
 import { TextEncoder } from 'node:util';
 
-import { installFakeGoogleMaps, type FakeMapsBehaviour, type FakeMapsRecord } from '../../../e2e/fixtures/fake-google-maps';
+import { installFakeGoogleMaps, type FakeMapsBehaviour, type FakeMapsRecord } from '../../../test/fixtures/fake-google-maps';
 import { mapOptions } from '../../pages/radar';
 import { shortTurn } from './cameraGlide.web';
 import type { CameraPosition } from './types';

@@ -2,8 +2,8 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { AppProviders } from './main';
-import { PageStack, type PageType, type StackEntries } from './navigation';
+import { AppProviders } from '../src/main';
+import { PageStack, type PageType, type StackEntries } from '../src/navigation';
 
 type Options = { topInset?: number; width?: number; height?: number };
 

@@ -5,9 +5,9 @@ import { act, fireEvent, render, screen as rendered } from '@testing-library/rea
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import type { Yoga } from 'yoga-layout/load';
 
-import { AppProviders } from '../main';
-import { PageStack } from '../navigation';
-import { stackEntries } from '../stack';
+import { AppProviders } from '../../src/main';
+import { PageStack } from '../../src/navigation';
+import { stackEntries } from '../../src/stack';
 import type { Platform as FontPlatform } from './fonts';
 import { layOut, type Laid, type Screen } from './yogaTree';
 

@@ -4,13 +4,13 @@
 import fs from 'node:fs';
 import { loadYoga, type Yoga } from 'yoga-layout/load';
 
-import { FontAwesome5, MaterialIcons } from '../platform/icons';
+import { FontAwesome5, MaterialIcons } from '../../src/platform/icons';
 import { measureText } from './fonts';
 import { allLaid, insets, platform, showApp, type Phone, type Step } from './harness';
 import { paintOrder, type Box, type Laid, type Screen } from './yogaTree';
 
-jest.mock('../assets', () => {
-  const actual = jest.requireActual('../assets');
+jest.mock('../../src/assets', () => {
+  const actual = jest.requireActual('../../src/assets');
   const { pictureSize, assetFile } = jest.requireActual('./pictures');
   return {
     ...actual,
@@ -20,14 +20,14 @@ jest.mock('../assets', () => {
     },
   };
 });
-jest.mock('../platform/assetSize', () => {
+jest.mock('../../src/platform/assetSize', () => {
   const { pictureSize, assetFile } = jest.requireActual('./pictures');
   return { intrinsicSize: (asset: { testUri: string }) => pictureSize(assetFile(asset.testUri)) };
 });
 
 // The pages as they stand once a slide has ended: the test renderer runs no native-driven slide, so
 // the pages appear at once, as with the system's reduce-motion setting.
-jest.mock('../platform/reducedMotion', () => ({ useReducedMotion: () => true }));
+jest.mock('../../src/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 /** What the checks below can look up on a laid-out screen. */
 type Found = {
