@@ -24,6 +24,7 @@ function platformProject(platform, displayName) {
   return {
     ...common,
     setupFiles: [...common.setupFiles, `${layoutTests}setup.js`],
+    setupFilesAfterEnv: [`${layoutTests}mocks.ts`],
     displayName,
     preset: `jest-expo/${platform}`,
     transform,

@@ -3,7 +3,7 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';
+import { browserEnv, chromiumArgs, chromiumPath } from './e2e/engines.mjs';
 import { testPorts } from './e2e/ports.mjs';
 
 const ports = testPorts();
@@ -47,12 +47,14 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'es-AR',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs, env: browserEnv() },
   },
   // The app's own build, and the build with the test pages (see test/fixtures).
   projects: [
     ...longRuns.map((file) => ({ name: file.replace('.spec.ts', ''), testMatch: file })),
     { name: 'browser', testIgnore: longRuns },
+    // The web's layout, which the native layout test holds Android and iOS against (test/layout).
+    { name: 'web-layout', testDir: 'test/layout', testMatch: '*.record.ts' },
   ],
   webServer: [
     { command: `node e2e/serve.mjs ${dist} ${ports.app}`, url: `http://127.0.0.1:${ports.app}`, reuseExistingServer: false },

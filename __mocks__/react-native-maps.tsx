@@ -1,12 +1,12 @@
 // The test renderer has no native map: a plain view stands in wherever a test does not bring its own.
 import { Component } from 'react';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
-export default class MapView extends Component {
+export default class MapView extends Component<ViewProps> {
   animateCamera() {}
   setMapBoundaries() {}
   render() {
-    return <View testID="native-map" />;
+    return <View testID="native-map" style={this.props.style} />;
   }
 }
 

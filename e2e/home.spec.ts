@@ -383,7 +383,7 @@ test.describe('home banners', () => {
       await page.setViewportSize({ width, height: 740 });
       await settle(page);
       const title = page.getByText('Modo de alerta', { exact: true });
-      const band = await box(title.locator('xpath=..'));
+      const band = await box(title.locator('xpath=../..'));
       expect([band.x, band.y, band.width, band.height]).toEqual([0, 0, width, 100]);
       const t = await box(title);
       expect([t.x, t.y]).toEqual([8, 6]);
@@ -554,7 +554,7 @@ test.describe('top strip under a status bar', () => {
     expect((await box(cardOf(page, 'Listo para viajar'))).y).toBe(24);
     await tapTile(page, 'Modo emergencia');
     expect(await strip()).toBe('#F44336');
-    expect((await box(page.getByText('Modo de emergencia total', { exact: true }).locator('xpath=..'))).y).toBe(24);
+    expect((await box(page.getByText('Modo de emergencia total', { exact: true }).locator('xpath=../..'))).y).toBe(24);
     await tapTile(page, 'Modo emergencia');
     await tapTile(page, 'Subir a un vehículo');
     expect(await strip()).toBe('#448AFF');

@@ -38,7 +38,11 @@ export function hostHeaders(file) {
   };
 }
 
-export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
+/**
+ * Serves `dir`. A test may see each request first (`handle` returns true for one it answered, or
+ * holds) and change the page's HTML (`html`).
+ */
+export function serve(dir, port, { host = '127.0.0.1', gzip = false, handle, html } = {}) {
   const root = path.resolve(dir);
   // Compressed once per file, as a host with precompressed files would send them.
   const compressed = new Map();
@@ -48,6 +52,7 @@ export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
     return compressed.get(key);
   };
   const server = http.createServer((req, res) => {
+    if (handle?.(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
     if (!file.startsWith(root)) {
@@ -57,6 +62,11 @@ export function serve(dir, port, { host = '127.0.0.1', gzip = false } = {}) {
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
     const headers = { 'content-type': types[ext] ?? 'application/octet-stream', ...hostHeaders(file) };
+    if (html && ext === '.html') {
+      res.writeHead(200, headers);
+      res.end(html(fs.readFileSync(file, 'utf8')));
+      return;
+    }
     if (gzip && compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
       res.end(gzipped(file));

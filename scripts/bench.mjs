@@ -16,7 +16,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../e2e/engines.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { firstDraw, packageOf } from './native-start.mjs';
 import { finishWebApp } from './web/finish-web-app.mjs';

@@ -1,42 +1,39 @@
-// Runs every suite: type check, lint, unit tests, the three platform bundles, the web's first
-// bundle, the generated native projects, the builds' settings, the Chromium set-up and the browser
-// tests. Ends with one line `N passed, N failed` over all of them; exits non-zero on any failure.
-// First it makes sure Chromium is there (scripts/setup-chromium.mjs); then every build runs side by
-// side, and the browser tests run once they are all done, with the machine to themselves.
+// Runs every suite: type check, lint, unit tests, the native layout (held against the web's, which it
+// records first), the three platform bundles, the web's first bundle, the generated native projects,
+// the builds' settings, the browsers' set-up and the browser tests in Chromium, WebKit and Gecko.
+// Ends with one line `N passed, N failed` over all of them; exits non-zero on any failure. First it
+// makes sure the browsers and the font are there (scripts/setup-browsers.mjs); then every build runs
+// side by side, and the browser tests run once they are all done, with the machine to themselves.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { setupChromium } from './setup-chromium.mjs';
+import { setupBrowsers } from './setup-browsers.mjs';
 
 const results = 'test-results';
 fs.mkdirSync(results, { recursive: true });
 
-const chromium = setupChromium((text) => fs.appendFileSync(path.join(results, 'chromium.log'), text));
-if (!chromium.ok) {
-  console.log(chromium.message);
+const browsers = setupBrowsers((text) => fs.appendFileSync(path.join(results, 'browsers.log'), text));
+if (!browsers.ok) {
+  console.log(browsers.message);
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
-if (chromium.installed) console.log(`ok   chromium: installed ${chromium.file} (apt-get's output: ${results}/chromium.log)`);
+if (browsers.installed.length) console.log(`ok   browsers: installed ${browsers.installed.join(' ')} (apt-get's output: ${results}/browsers.log)`);
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
-function run(name, cmd, args, { quiet = true } = {}) {
+function run(name, cmd, args, extraEnv = {}) {
   const log = path.join(results, `${name}.log`);
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
     const out = fs.createWriteStream(log);
     child.stdout.pipe(out);
     child.stderr.pipe(out);
-    if (!quiet) {
-      child.stdout.pipe(process.stdout);
-      child.stderr.pipe(process.stderr);
-    }
     child.on('close', (code) => {
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
-      if (code !== 0 && quiet) console.log(fs.readFileSync(log, 'utf8').split('\n').slice(-80).join('\n'));
+      if (code !== 0) console.log(fs.readFileSync(log, 'utf8').split('\n').slice(-80).join('\n'));
       resolve(code === 0);
     });
   });
@@ -54,16 +51,16 @@ const tally = { passed: 0, failed: 0 };
 const step = (ok) => (ok ? tally.passed++ : tally.failed++);
 
 // Suites that report their own counts.
-function jestCounts(ok) {
-  const report = readJson(path.join(results, 'jest.json'));
+function jestCounts(name, ok) {
+  const report = readJson(path.join(results, `${name}.json`));
   if (!report) return step(false);
   tally.passed += report.numPassedTests;
   tally.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
   if (!ok && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) tally.failed++;
 }
 
-function playwrightCounts(ok) {
-  const report = readJson(path.join(results, 'e2e.json'));
+function playwrightCounts(name, ok) {
+  const report = readJson(path.join(results, `${name}.json`));
   if (!report) return step(false);
   tally.passed += report.stats.expected + (report.stats.flaky ?? 0);
   tally.failed += report.stats.unexpected;
@@ -86,39 +83,60 @@ function nodeTestCounts(name, ok) {
   if (!ok && failed === 0) tally.failed++;
 }
 
-// The web export, then at once the checks of its first bundle, which only read it.
-const webAndFirstBundle = run('export-web', 'node', ['scripts/export-web.mjs']).then(async (web) => [
-  web,
-  web && (await run('first-bundle', 'node', ['--test', 'scripts/first-bundle.test.mjs'])),
-]);
-const [[web, firstBundle], typecheck, lint, unit, android, ios, prebuild, settings, setup] = await Promise.all([
-  webAndFirstBundle,
+const jest = (name, projects) => run(name, 'npx', ['jest', '--ci', '--selectProjects', ...projects, '--json', '--outputFile', path.join(results, `${name}.json`)]);
+const playwright = (name, projects) =>
+  run(name, 'npx', ['playwright', 'test', ...projects.flatMap((p) => ['--project', p])], {
+    E2E_REPORT: path.join(results, `${name}.json`),
+    E2E_OUTPUT: path.join(results, name),
+  });
+
+// The web export, then at once what only reads it: the first bundle's checks, and the web's layout
+// recorded for the native layout test, which then lays Android and iOS out against it.
+const webAndAfter = run('export-web', 'node', ['scripts/export-web.mjs']).then(async (web) => {
+  if (!web) return [false, false, false, false];
+  const [firstBundle, [recorded, laidOut]] = await Promise.all([
+    run('first-bundle', 'node', ['--test', 'scripts/first-bundle.test.mjs']),
+    playwright('web-layout', ['web-layout']).then(async (ok) => [ok, await jest('native-layout', ['android layout', 'ios layout'])]),
+  ]);
+  return [web, firstBundle, recorded, laidOut];
+});
+const [[web, firstBundle, recorded, laidOut], typecheck, lint, unit, android, ios, prebuild, settings, setup] = await Promise.all([
+  webAndAfter,
   run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
-  run('unit', 'npx', ['jest', '--ci', '--json', '--outputFile', path.join(results, 'jest.json')]),
+  jest('unit', ['unit']),
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
   run('prebuild', 'node', ['--test', 'scripts/prebuild.test.mjs']),
   run('settings', 'node', ['--test', 'scripts/build-settings.test.mjs']),
-  run('chromium-setup', 'node', ['--test', 'scripts/setup-chromium.test.mjs']),
+  run('browsers-setup', 'node', ['--test', 'scripts/setup-browsers.test.mjs']),
 ]);
 // Gestures and taps are judged by the times the page saw, but a busy machine still makes a browser
-// test slower: they run alone.
-const browser = web ? await run('e2e', 'npx', ['playwright', 'test']) : false;
+// test slower: they run alone, Chromium's side by side with the two other engines' (one browser each).
+const [browser, webkit, gecko] = web
+  ? await Promise.all([
+      playwright('e2e', ['random', 'first-page', 'browser']),
+      run('webkit', 'node', ['--test', 'e2e/webkit-gecko/webkit.test.mjs']),
+      run('gecko', 'node', ['--test', 'e2e/webkit-gecko/gecko.test.mjs']),
+    ])
+  : [false, false, false];
 
 [web, typecheck, lint].forEach(step);
-jestCounts(unit);
+jestCounts('unit', unit);
 if (web) {
-  playwrightCounts(browser);
+  playwrightCounts('web-layout', recorded);
+  jestCounts('native-layout', laidOut);
+  playwrightCounts('e2e', browser);
   nodeTestCounts('first-bundle', firstBundle);
+  nodeTestCounts('webkit', webkit);
+  nodeTestCounts('gecko', gecko);
 } else {
-  step(false);
-  step(false);
+  for (let i = 0; i < 6; i++) step(false);
 }
 [android, ios].forEach(step);
 nodeTestCounts('prebuild', prebuild);
 nodeTestCounts('settings', settings);
-nodeTestCounts('chromium-setup', setup);
+nodeTestCounts('browsers-setup', setup);
 
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
 process.exit(tally.failed === 0 ? 0 : 1);

@@ -42,6 +42,15 @@ export const metrics = {
   toolbarHeight: 56,
 } as const;
 
+/**
+ * A text's size with its line height, given outright: Roboto's own line (its ascent and descent,
+ * 1.17 em), to whole pixels. Left to each platform and browser engine, a line is as tall as the
+ * font it falls back to makes it, and so is every box around the text.
+ */
+export function textSize(fontSize: number = metrics.fontSize) {
+  return { fontSize, lineHeight: Math.round(fontSize * 1.172) };
+}
+
 /** Ink colours of the light theme (splash and highlight on light or dark surfaces). */
 export const ink = {
   onLight: 'rgba(0, 0, 0, 0.12)',

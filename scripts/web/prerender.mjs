@@ -66,7 +66,7 @@ export async function prerender(dir) {
   if (html.includes(earlyTapsMark)) return;
   const drawn = await (drawing ??= renderFirstPage());
   // React puts a preload of the page's image in front of it; it belongs in the head, with ours.
-  const page = drawn.html.replace(/^(<link [^>]*\/>)+/, '');
+  let page = drawn.html.replace(/^(<link [^>]*\/>)+/, '');
   const { css, sheetId } = drawn;
 
   const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)];
@@ -74,6 +74,12 @@ export async function prerender(dir) {
   const bundle = scripts[0][1];
   const logo = page.match(/src="(\/assets\/[^"]*logo-rectangle[^"]*)"/)?.[1];
   if (!logo) throw new Error('the drawn landing page shows no logo');
+  // The logo that shows (the box's background) is in the page itself: a browser may paint the page
+  // before a picture it must fetch has come, and WebKit and Gecko do. The app draws the same file.
+  const drawnLogo = `background-image:url(&quot;${logo}&quot;)`;
+  if (!page.includes(drawnLogo)) throw new Error('the drawn landing page draws its logo otherwise than as a background');
+  const logoData = `data:image/png;base64,${(await fs.readFile(path.join(dir, decodeURI(logo)))).toString('base64')}`;
+  page = page.replace(drawnLogo, `background-image:url(&quot;${logoData}&quot;)`);
 
   // Inline, so that no request stands before the first paint, and allowed by its hash alone.
   const earlyTaps = await earlyTapsScript();

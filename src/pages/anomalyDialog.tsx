@@ -4,18 +4,19 @@ import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useNavigator } from '../navigation';
 import { forcedEdge } from '../platform/forcedColors';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 import { useGuardedPress } from './tapGuard';
 
 // The Material dialog: 40 of margin on either side, never narrower than 280 nor wider than 560
-// while the window has room for that, 24 of inner space. A window narrower than 320 (a phone
+// while the window has room for that, 24 of inner space. Its texts are longer than a line on any
+// window, so it is as wide as that allows: set outright, since a browser gives a box of wrapped
+// text the width it may take and Yoga only the width of its longest line. A window narrower than 320 (a phone
 // zoomed in) takes from the margins first, down to `narrowMargin`, so that the dialog keeps the
 // 240 it has at 320; narrower still, the inner space shrinks too, so that the texts keep room for
 // whole words. A window too low for the dialog lets its texts scroll above a fixed "Cerrar".
 const sideMargin = 40;
 const narrowMargin = 12;
 const keptWidth = 240;
-const minWidth = 280;
 const maxWidth = 560;
 const inner = 24;
 const narrowInner = 16;
@@ -24,8 +25,7 @@ const endMargin = 24;
 export type DialogLayout = {
   /** Space between the dialog and the window's sides. */
   margin: number;
-  minWidth: number;
-  maxWidth: number;
+  width: number;
   maxHeight: number;
   /** Space between the dialog's sides and its texts. */
   inner: number;
@@ -37,8 +37,7 @@ export function dialogLayout(windowWidth: number, windowHeight: number): DialogL
   const room = Math.max(0, windowWidth - 2 * margin);
   return {
     margin,
-    minWidth: Math.min(minWidth, room),
-    maxWidth: Math.min(maxWidth, room),
+    width: Math.min(maxWidth, room),
     maxHeight: Math.max(0, windowHeight - 2 * endMargin),
     inner: room < keptWidth ? narrowInner : inner,
   };
@@ -77,7 +76,7 @@ export function TripAnomalyDialog() {
         </ScrollView>
         {/* The action row of the Material dialog, which would turn the label into capitals. */}
         <View style={styles.actions}>
-          <Button mode="text" compact textColor={palette.white} uppercase={false} onPress={close}>
+          <Button mode="text" compact textColor={palette.white} uppercase={false} labelStyle={textSize()} onPress={close}>
             Cerrar
           </Button>
         </View>
@@ -96,7 +95,7 @@ const styles = StyleSheet.create({
     ...forcedEdge,
   },
   texts: { flexGrow: 0, flexShrink: 1 },
-  title: { color: palette.white, fontSize: 20 },
+  title: { color: palette.white, ...textSize(20) },
   content: { color: palette.white, fontSize: 16, lineHeight: 24 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
 });

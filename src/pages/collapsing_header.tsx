@@ -89,7 +89,8 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
           testID="collapsing-body"
           style={[
             styles.body,
-            { backgroundColor: bodyColor, paddingLeft: left, paddingTop: padTop, paddingRight: right, paddingBottom: bottom },
+            // The last item scrolls clear of the system's navigation bar, where the phone has one.
+            { backgroundColor: bodyColor, paddingLeft: left, paddingTop: padTop, paddingRight: right, paddingBottom: bottom + bottomInset },
           ]}
         >
           {bodyItems.map((item, i) => (

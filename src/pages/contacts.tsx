@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
-import { metrics, palette } from '../theme';
+import { metrics, palette, textSize } from '../theme';
 import { CollapsingHeaderPage } from './collapsing_header';
 
 /** One read-only contact row: avatar, name over number, and a close icon that does nothing. */
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   avatar: { padding: 12, borderRadius: 1000, marginRight: 8, flexShrink: 0 },
   // Stretched, not shrunk to fit, so an unbroken run wraps at the block's edge.
   texts: { flex: 1 },
-  name: { color: palette.white, fontSize: 19 },
-  phone: { color: palette.white, fontSize: metrics.fontSize },
+  name: { color: palette.white, ...textSize(19) },
+  phone: { color: palette.white, ...textSize() },
   fixed: { flexShrink: 0 },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { forcedEdge } from '../platform/forcedColors';
-import { metrics, palette } from '../theme';
+import { palette, textSize } from '../theme';
 
 /** The purple band shown during a trip; it grows with its text. */
 export function ContactsWidget() {
@@ -15,5 +15,5 @@ export function ContactsWidget() {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: palette.purple, padding: 10, ...forcedEdge },
-  text: { color: palette.white, fontSize: metrics.fontSize },
+  text: { color: palette.white, ...textSize() },
 });

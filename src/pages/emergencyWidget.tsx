@@ -2,7 +2,7 @@
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { forcedEdge } from '../platform/forcedColors';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 import { lineRoom } from './util';
 
 type Props = {
@@ -27,7 +27,9 @@ export function EmergencyWidget({ alertMode }: Props) {
   const { title, message } = texts[alertMode ? 'alert' : 'emergency'];
   return (
     <View style={styles.band}>
-      <Text style={styles.title}>{title}</Text>
+      <View style={styles.titleRoom}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
       <Text style={[styles.message, { width: width - 16 }]}>{message}</Text>
     </View>
   );
@@ -37,15 +39,16 @@ const styles = StyleSheet.create({
   // Fixed height: a longer message is cut off at the bottom edge, the band never grows. A row, so
   // that the title keeps its own width on one line and is cut off at the band's edge.
   band: { height: 100, backgroundColor: palette.red, overflow: 'hidden', flexDirection: 'row', ...forcedEdge },
-  // Yoga measures even an unshrinkable text at most as wide as the row, and would wrap it.
-  title: {
+  // Yoga measures even an unshrinkable text at most as wide as the row, and would wrap it: on
+  // Android and iOS the title's room is wider than any line, and the title its own width in it.
+  titleRoom: {
     marginLeft: 8,
     marginTop: 6,
     alignSelf: 'flex-start',
+    alignItems: 'flex-start',
     flexShrink: 0,
-    fontSize: 20,
-    color: palette.white,
     ...Platform.select({ native: { width: lineRoom } }),
   },
-  message: { position: 'absolute', left: 8, top: 35, fontSize: 17, color: palette.white },
+  title: { ...textSize(20), color: palette.white },
+  message: { position: 'absolute', left: 8, top: 35, ...textSize(17), color: palette.white },
 });

@@ -31,7 +31,7 @@ function afterPress(state: HomeState, action: TripAction): HomeState {
 export function HomeUser() {
   const [{ flags, said }, dispatch] = useReducer(afterPress, { flags: readyFlags, said: undefined });
   const { push } = useNavigator();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { onTrip, emergencyMode, alertMode } = flags;
   const run = (action: TileAction) => ('flags' in action ? () => dispatch(action.flags) : () => push(action.page));
   // Boarding or finishing takes away the control just pressed; the card that changed takes the focus.
@@ -42,7 +42,8 @@ export function HomeUser() {
     else focusIfLost(card);
   }, [onTrip]);
   return (
-    <ScrollView style={styles.page} testID="home-page">
+    // The last tile scrolls clear of the system's navigation bar, where the phone has one.
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }} testID="home-page">
       {/* The red band often comes in above what the list shows: a screen reader is told. */}
       <Announcer announcement={said} />
       {/* Its colour is all the strip says, so forced colours leave it. */}

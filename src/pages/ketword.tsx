@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
-import { metrics, palette } from '../theme';
+import { metrics, palette, textSize } from '../theme';
 import { CollapsingHeaderPage } from './collapsing_header';
 import { HomeButton } from './util';
 
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   divider: { height: 16, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.black, borderRadius: 12, padding: 10 },
-  barText: { color: palette.white, fontSize: metrics.fontSize },
+  barText: { color: palette.white, ...textSize() },
 });

@@ -20,18 +20,22 @@ export function MyHomePage() {
   return (
     <View style={styles.page}>
       <View style={styles.gap60} />
-      {/* The logo is the page's title for screen readers; the window's width, up to 220. */}
-      <View role="heading" aria-level={1} style={[styles.logo, { aspectRatio: logoRatio }]}>
-        {/* react-native-web draws no image before it has loaded one; the same file as default
-            lets the exported page show it before any script runs. */}
-        <Image
-          source={logo}
-          defaultSource={logo}
-          style={styles.fill}
-          resizeMode="stretch"
-          accessibilityRole="image"
-          accessibilityLabel="Kelvora"
-        />
+      {/* The logo is the page's title for screen readers; the window's width, up to 220. The width is
+          clamped on a view of its own: Yoga takes an aspect ratio's height from the width before the
+          clamp, a browser from the width after it. */}
+      <View role="heading" aria-level={1} style={styles.logo}>
+        <View style={{ aspectRatio: logoRatio }}>
+          {/* react-native-web draws no image before it has loaded one; the same file as default
+              lets the exported page show it before any script runs. */}
+          <Image
+            source={logo}
+            defaultSource={logo}
+            style={styles.fill}
+            resizeMode="stretch"
+            accessibilityRole="image"
+            accessibilityLabel="Kelvora"
+          />
+        </View>
       </View>
       <View style={styles.gap24} />
       <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={enterAsUser} action={enterAsUserAction} />

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { assetModule, heightAt, type AssetPath } from '../assets';
 import { forcedEdge } from '../platform/forcedColors';
-import { palette, shadow } from '../theme';
+import { palette, shadow, textSize } from '../theme';
 import { IconLines } from './util';
 
 type Props = {
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   icon: { marginHorizontal: 16, marginVertical: 14 },
-  text: { fontSize: 15 },
+  text: textSize(15),
 });

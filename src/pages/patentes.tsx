@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, heightAt } from '../assets';
 import { MaterialIcons } from '../platform/icons';
-import { metrics, palette } from '../theme';
+import { metrics, palette, textSize } from '../theme';
 import { BackControl } from './backControl';
 
 const photo = 'assets/person2.jpg' as const;
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   card: { flexGrow: 1 },
   cardRow: { flexGrow: 1, padding: 10, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, alignItems: 'flex-start' },
-  owner: { color: palette.black, fontSize: 26 },
-  detail: { color: palette.black, fontSize: 17 },
+  owner: { color: palette.black, ...textSize(26) },
+  detail: { color: palette.black, ...textSize(17) },
   photoBox: { width: photoWidth, borderRadius: 0, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 // The pill button (pages/util exports it too). The web's first bundle draws the landing page with it.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ink, palette } from '../theme';
+import { ink, palette, textSize } from '../theme';
 import { PressRipple } from '../platform/PressRipple';
 import { useGuardedPress } from './tapGuard';
 
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  label: { fontSize: 22 },
+  label: textSize(22),
 });

@@ -97,10 +97,17 @@ describe('Radar on Android and iOS', () => {
     expect(lastMap().setMapBoundaries).not.toHaveBeenCalled();
   });
 
-  it.each([0, 24, 47])('with a top inset of %i the hint sits 8 below it, the back control at 30 regardless', async (inset) => {
+  // The back control stays at 30 while the status bar leaves it clear; below a taller one (a notch,
+  // an island, a camera hole) it goes as far below the bar as the hint.
+  it.each([
+    [0, 30],
+    [24, 30],
+    [32, 40],
+    [47, 55],
+  ])('with a top inset of %i the hint sits 8 below it, the back control at %i', async (inset, backTop) => {
     await openRadar(inset);
     expect(screen.getByText('Se muestran vehículos a 500m')).toHaveStyle({ top: inset + 8, right: 10 });
-    expect(screen.getByRole('button', { name: 'Volver' })).toHaveStyle({ top: 30, left: 8 });
+    expect(screen.getByRole('button', { name: 'Volver' })).toHaveStyle({ top: backTop, left: 8 });
   });
 
   it('presses before the map is ready each move the camera once it is, in order', async () => {

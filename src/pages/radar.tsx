@@ -8,7 +8,7 @@ import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { FontAwesome5, MaterialIcons } from '../platform/icons';
 import { MapView, type CameraPosition, type MapController, type MapOptions } from '../platform/map';
-import { palette, shadow } from '../theme';
+import { palette, shadow, textSize } from '../theme';
 import { useGuardedPress } from './tapGuard';
 
 /** A value that arrives once; later attempts to complete it are ignored. */
@@ -112,9 +112,17 @@ export function photoPlace(windowWidth: number): { size: number; bottom: number 
   return { size, bottom: 16 + 120 - size };
 }
 
+/**
+ * The back control's top: 30 while the status bar leaves that clear; below a taller bar (a notch,
+ * an island, a camera hole) as far below it as the hint, so that it is never under the bar.
+ */
+export function backTop(topInset: number): number {
+  return topInset < 30 ? 30 : topInset + 8;
+}
+
 export function MapSample() {
   const [state] = useState(() => new MapSampleState());
-  const { top } = useSafeAreaInsets();
+  const { top, bottom: bottomInset } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { size, bottom } = photoPlace(width);
   const { pop } = useNavigator();
@@ -125,19 +133,21 @@ export function MapSample() {
   return (
     <View style={styles.page}>
       {/* First, so that the keyboard meets it before the map; drawn above the map all the same. */}
-      <Pressable onPress={back} role="button" aria-label="Volver" style={styles.back}>
+      <Pressable onPress={back} role="button" aria-label="Volver" style={[styles.back, { top: backTop(top) }]}>
         <MaterialIcons name="arrow-back" size={28} color={palette.black} />
       </Pressable>
       <MapView {...mapOptions} onMapCreated={state.onMapCreated} />
       <Text style={[styles.hint, { top: top + 8 }]}>Se muestran vehículos a 500m</Text>
-      <FAB
-        style={styles.locate}
-        color={palette.black}
-        icon={({ size, color }) => <MaterialIcons name="my-location" size={size} color={color} />}
-        accessibilityLabel="Ver de cerca"
-        onPress={lookCloser}
-      />
-      <View style={styles.card}>
+      {/* The button rides on the card: 9 above it, so 155 from the bottom while the card is 140 tall,
+          higher where a large font makes the card taller. Taps beside it reach the map. */}
+      <View style={[styles.card, { bottom: bottomInset }]} pointerEvents="box-none">
+        <FAB
+          style={styles.locate}
+          color={palette.black}
+          icon={({ size, color }) => <MaterialIcons name="my-location" size={size} color={color} />}
+          accessibilityLabel="Ver de cerca"
+          onPress={lookCloser}
+        />
         <View style={styles.cardBox}>
           <Text style={styles.faint}>Vehículo seleccionado</Text>
           <Text style={styles.plate}>AE 502 TK</Text>
@@ -148,10 +158,10 @@ export function MapSample() {
           </View>
         </View>
       </View>
-      <View style={[styles.photo, { width: size, height: heightAt(photo, size), bottom, borderRadius: size / 2 }]}>
+      <View style={[styles.photo, { width: size, height: heightAt(photo, size), bottom: bottom + bottomInset, borderRadius: size / 2 }]}>
         <Image source={assetModule(photo)} style={styles.photoImage} aria-label="Foto del conductor" accessibilityIgnoresInvertColors />
       </View>
-      <MaterialIcons name="verified-user" size={28} color={palette.green} style={styles.badge} />
+      <MaterialIcons name="verified-user" size={28} color={palette.green} style={[styles.badge, { bottom: 88 + bottomInset }]} />
     </View>
   );
 }
@@ -161,15 +171,18 @@ const backShadow = shadow({ dy: 2, blurRadius: 7, spread: -2, colour: `rgba(0, 0
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hint: { position: 'absolute', right: 10, color: palette.black26 },
-  locate: { position: 'absolute', right: 8, bottom: 155, backgroundColor: palette.white },
-  card: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  hint: { position: 'absolute', right: 10, ...textSize(), color: palette.black26 },
+  locate: { alignSelf: 'flex-end', marginRight: 8, backgroundColor: palette.white },
+  // Above the system's navigation bar or home indicator, where the phone has one (the insets).
+  card: { position: 'absolute', left: 0, right: 0 },
+  // 140 tall, or taller where a large font needs it, as the status card does.
   cardBox: {
-    height: 140,
+    minHeight: 140,
     marginLeft: 6,
     marginRight: 6,
     marginBottom: 6,
-    marginTop: 12,
+    // 9 below the button, whose lower 3 lie in the 12 of clear space above the card.
+    marginTop: 9,
     paddingLeft: 20,
     paddingTop: 12,
     paddingRight: 12,
@@ -179,11 +192,13 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     boxShadow: cardShadow,
   },
-  faint: { color: palette.black26 },
-  plate: { fontSize: 30, color: palette.black87 },
-  driver: { fontSize: 15, color: palette.black87 },
+  faint: { ...textSize(), color: palette.black26 },
+  plate: { ...textSize(30), color: palette.black87 },
+  driver: { ...textSize(15), color: palette.black87 },
+  // 216 wide, or as wide as its label needs (a large font, a wider system font).
   scanPill: {
-    width: 216,
+    minWidth: 216,
+    alignSelf: 'flex-start',
     marginTop: 9,
     paddingLeft: 10,
     paddingTop: 7,
@@ -193,15 +208,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.blue,
     borderRadius: 100,
   },
-  scanLabel: { fontSize: 19, color: palette.white },
+  scanLabel: { ...textSize(19), color: palette.white },
   photo: { position: 'absolute', right: 16, overflow: 'hidden' },
   photoImage: { width: '100%', height: '100%' },
-  badge: { position: 'absolute', left: 170, bottom: 88 },
+  badge: { position: 'absolute', left: 170 },
   back: {
     position: 'absolute',
     zIndex: 1,
     left: 8,
-    top: 30,
     padding: 10,
     borderRadius: 200,
     backgroundColor: palette.white,

@@ -5,9 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type Sty
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { forcedEdge } from '../platform/forcedColors';
-import { useHairline } from '../platform/hairline';
+import { Hairline } from '../platform/hairline';
 import { TintedSvg } from '../platform/TintedSvg';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { Radar } from './radar';
 import { doubleTapMs, useGuardedPress } from './tapGuard';
@@ -68,23 +68,26 @@ export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
 
 function TripBlock({ onFinish, reflow }: { onFinish: () => void; reflow: boolean }) {
   const finish = useGuardedPress(onFinish);
-  const hairline = useHairline(palette.blue);
   return (
     <View style={styles.tripBlock}>
       <Text style={styles.plate}>AE 502 TK</Text>
       <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
       <View style={styles.pills}>
-        <View style={[styles.vehiclePill, reflow && styles.reflowPill]}>
-          <TintedSvg asset="assets/gol.svg" width={38} />
-          <Text style={[styles.vehicleText, reflow && styles.reflowText]}> Volkswagen Gol 2016</Text>
+        {/* The 7 above is padding, not margin: Yoga centres a wrapping row's items without their margins. */}
+        <View style={[styles.vehicleArea, reflow && styles.reflowArea]}>
+          <View style={[styles.vehiclePill, reflow && styles.reflowPill]}>
+            <TintedSvg asset="assets/gol.svg" width={38} />
+            <Text style={[styles.vehicleText, reflow && styles.reflowText]}> Volkswagen Gol 2016</Text>
+          </View>
         </View>
         {/* The 5 on the left and the 7 above belong to the tap area. */}
         <Pressable style={styles.finishArea} onPress={finish} role="button" aria-label="Finalizar">
-          <View style={[styles.finishPill, hairline]}>
+          <View style={styles.finishPill}>
             <View style={styles.finishIcon}>
               <TintedSvg asset="assets/close.svg" width={14} tint={palette.white} />
             </View>
             <Text style={styles.finishText}> Finalizar</Text>
+            <Hairline colour={palette.blue} radius={200} />
           </View>
         </Pressable>
       </View>
@@ -118,15 +121,15 @@ const styles = StyleSheet.create({
   reflowCard: { paddingRight: 10, paddingBottom: 10 },
   column: { alignItems: 'flex-start' },
   head: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  title: { color: palette.white, fontSize: 20 },
+  title: { color: palette.white, ...textSize(20) },
   radarBand: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 50 },
   tripBlock: { marginTop: 15, alignItems: 'flex-start' },
-  plate: { color: palette.white, fontSize: 25 },
-  driver: { color: palette.white, fontSize: 15 },
+  plate: { color: palette.white, ...textSize(25) },
+  driver: { color: palette.white, ...textSize(15) },
   // " Finalizar" goes under the vehicle pill where the row would run past the card's edge.
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  vehicleArea: { paddingTop: 7 },
   vehiclePill: {
-    marginTop: 7,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.white,
@@ -136,8 +139,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   // The car above its name when the two do not fit side by side.
+  reflowArea: { flexShrink: 1 },
   reflowPill: { flexShrink: 1, flexWrap: 'wrap' },
-  vehicleText: { color: palette.black, fontSize: 15 },
+  vehicleText: { color: palette.black, ...textSize(15) },
   reflowText: { flexShrink: 1 },
   finishArea: { paddingLeft: 5, paddingTop: 7 },
   finishPill: {
@@ -151,7 +155,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   finishIcon: { marginLeft: 3, marginTop: 13, marginRight: 5, marginBottom: 13 },
-  finishText: { color: palette.white, fontSize: 15 },
+  finishText: { color: palette.white, ...textSize(15) },
   photo: { position: 'absolute', top: 12, right: 10, width: 83, borderRadius: 46, overflow: 'hidden' },
   photoInFlow: { width: 83, borderRadius: 46, overflow: 'hidden' },
 });

@@ -6,7 +6,7 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 import type { AssetPath } from '../assets';
 import { forcedEdge } from '../platform/forcedColors';
 import { TintedSvg } from '../platform/TintedSvg';
-import { ink, palette } from '../theme';
+import { ink, palette, textSize } from '../theme';
 import { useGuardedPress } from './tapGuard';
 
 // The pill has a file of its own: the web's first bundle draws the landing page with it, without Paper.
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     ...Platform.select({ native: { width: lineRoom, pointerEvents: 'none' as const } }),
   },
   // The raised button's label style, with the tile's own size and colour.
-  tileText: { fontSize: 15, fontWeight: '500', letterSpacing: 1.25 },
+  tileText: { ...textSize(15), fontWeight: '500', letterSpacing: 1.25 },
 });

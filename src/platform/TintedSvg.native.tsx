@@ -14,6 +14,8 @@ export function TintedSvg({ asset, width, tint, label }: TintedSvgProps) {
       style={{ width, height }}
       tintColor={tint}
       contentFit="fill"
+      // Named by its file for the tests, since a decorative picture has no other name.
+      testID={asset}
       accessible={!!label}
       accessibilityLabel={label}
       importantForAccessibility={label ? 'yes' : 'no-hide-descendants'}

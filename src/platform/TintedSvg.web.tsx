@@ -8,7 +8,8 @@ import type { TintedSvgProps } from './TintedSvg.types';
 export function TintedSvg({ asset, width, tint, label }: TintedSvgProps) {
   const forced = useForcedColors();
   const height = heightAt(asset, width);
-  const a11y = label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true };
+  // Named by its file for the tests, since a decorative picture has no other name.
+  const a11y = { testID: asset, ...(label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true }) };
   if (!tint) {
     return <Image source={{ uri: assetUri(asset), width, height }} style={{ width, height }} {...a11y} />;
   }

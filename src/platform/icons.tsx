@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 
 // The icon fonts, with only the glyphs the app draws: the libraries' full glyph maps would add some
 // 35 KB gzip to the second bundle. Same fonts and family names as @expo/vector-icons' own sets.
@@ -16,18 +17,33 @@ const materialGlyphs = {
   search: 0xe8b6,
   'verified-user': 0xe8e8,
 };
-const MaterialIcons = createIconSet(
+const MaterialSet = createIconSet(
   materialGlyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
 /** The solid Font Awesome style, the only one the app draws. */
-const FontAwesome5 = createIconSet(
+const FontAwesomeSet = createIconSet(
   { qrcode: 0xf029 },
   'FontAwesome5Free-Solid',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 );
+
+/**
+ * An icon set whose glyphs are lines exactly as tall as they are large: left to the font, a line is
+ * taller while the icon font is still loading (a fallback font's), and whatever holds the glyph
+ * jumps once it has loaded.
+ */
+function ownLine<G extends string, FN extends string>(IconSet: ReturnType<typeof createIconSet<G, FN>>) {
+  function Icon(props: IconProps<G>) {
+    return <IconSet {...props} style={[{ lineHeight: props.size ?? 12 }, props.style]} />;
+  }
+  return Object.assign(Icon, { loadFont: IconSet.loadFont, glyphMap: IconSet.glyphMap });
+}
+
+const MaterialIcons = ownLine(MaterialSet);
+const FontAwesome5 = ownLine(FontAwesomeSet);
 
 // Paper draws its own glyphs (back arrows, ...) from Material Icons too, so no second icon font loads.
 const paperNames: Record<string, keyof typeof MaterialIcons.glyphMap> = {

@@ -8,22 +8,11 @@ import type { Yoga } from 'yoga-layout/load';
 import { AppProviders } from '../../src/main';
 import { PageStack } from '../../src/navigation';
 import { stackEntries } from '../../src/stack';
-import type { Platform as FontPlatform } from './fonts';
-import { layOut, type Laid, type Screen } from './yogaTree';
+import type { LayoutPlatform, Phone } from './phones';
+import type { Step } from './states';
+import { layOut, type Laid, type MeasureOverride, type Screen } from './yogaTree';
 
-export type Phone = { width: number; height: number; fontScale: number };
-
-/** Each platform's insets and density, as a common phone of it has them. */
-export const platformFacts: Record<FontPlatform, { top: number; bottom: number; pointScale: number }> = {
-  android: { top: 24, bottom: 0, pointScale: 2.625 },
-  ios: { top: 47, bottom: 34, pointScale: 3 },
-};
-
-export const platform = Platform.OS as FontPlatform;
-export const insets = platformFacts[platform];
-
-/** What a person does to reach a state: press a text, double-tap it, or scroll the page to its end. */
-export type Step = { press: string } | { doubleTap: string } | { scrollToEnd: true };
+export const platform = Platform.OS as LayoutPlatform;
 
 const tap = (text: string) => {
   const found = rendered.queryAllByText(text, { exact: true });
@@ -47,14 +36,18 @@ function findScroll(node: ReactTestRendererJSON | string): ReactTestRendererJSON
   return undefined;
 }
 
-/** Renders the app at the landing page on `phone`, takes `steps`, and returns the laid-out screen. */
-export function showApp(yoga: Yoga, phone: Phone, steps: Step[]): { root: Laid; screen: Screen } {
-  const screen: Screen = { platform, width: phone.width, height: phone.height, fontScale: phone.fontScale, pointScale: insets.pointScale };
-  const window = { width: phone.width, height: phone.height, scale: insets.pointScale, fontScale: phone.fontScale };
+/**
+ * Renders the app at the landing page on `phone`, takes `steps`, and returns the laid-out screen;
+ * `measure` stands in for the fonts' measure of texts where it answers.
+ */
+export function showApp(yoga: Yoga, phone: Phone, steps: Step[], measure?: MeasureOverride): { root: Laid; screen: Screen } {
+  if (phone.platform !== platform) throw new Error(`${phone.name} is an ${phone.platform} phone; this run lays out ${platform}`);
+  const screen: Screen = { platform, width: phone.width, height: phone.height, fontScale: phone.fontScale, pointScale: phone.pointScale };
+  const window = { width: phone.width, height: phone.height, scale: phone.pointScale, fontScale: phone.fontScale };
   Dimensions.set({ window, screen: window });
   const safeArea = {
     frame: { x: 0, y: 0, width: phone.width, height: phone.height },
-    insets: { top: insets.top, left: 0, right: 0, bottom: insets.bottom },
+    insets: { top: phone.top, left: 0, right: 0, bottom: phone.bottom },
   };
   render(
     <AppProviders safeArea={safeArea}>
@@ -66,10 +59,10 @@ export function showApp(yoga: Yoga, phone: Phone, steps: Step[]): { root: Laid; 
   const settle = () => {
     act(() => jest.runAllTimers());
     for (let pass = 0; pass < 3; pass++) {
-      const before = JSON.stringify(layOut(yoga, screen, hostTree()), boxesOnly);
-      act(() => tellLayouts(layOut(yoga, screen, hostTree())));
+      const before = JSON.stringify(layOut(yoga, screen, hostTree(), measure), boxesOnly);
+      act(() => tellLayouts(layOut(yoga, screen, hostTree(), measure)));
       act(() => jest.runAllTimers());
-      if (JSON.stringify(layOut(yoga, screen, hostTree()), boxesOnly) === before) break;
+      if (JSON.stringify(layOut(yoga, screen, hostTree(), measure), boxesOnly) === before) break;
     }
   };
   settle();
@@ -81,7 +74,7 @@ export function showApp(yoga: Yoga, phone: Phone, steps: Step[]): { root: Laid; 
       tap(step.doubleTap);
     } else {
       // How far the page can scroll follows from its layout: lay it out, scroll to the end, again.
-      const before = layOut(yoga, screen, hostTree());
+      const before = layOut(yoga, screen, hostTree(), measure);
       const scroll = findLaid(before, (n) => n.type === 'RCTScrollView' && !!n.props.onScroll);
       const content = scroll?.children[scroll.children.length - 1];
       scrollY = scroll && content ? Math.max(0, content.box.height - scroll.box.height) : 0;
@@ -95,7 +88,7 @@ export function showApp(yoga: Yoga, phone: Phone, steps: Step[]): { root: Laid; 
     const scroll = findScroll(tree);
     if (scroll) scroll.props = { ...scroll.props, contentOffset: { x: 0, y: scrollY } };
   }
-  return { root: layOut(yoga, screen, tree), screen };
+  return { root: layOut(yoga, screen, tree, measure), screen };
 }
 
 const boxesOnly = (key: string, value: unknown) => (key === 'parent' || key === 'props' || key === 'style' ? undefined : value);

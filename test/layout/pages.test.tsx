@@ -1,32 +1,20 @@
 // Every page and state as Android and iOS lay it out: rendered with the platform's test renderer,
-// laid out by Yoga with real font metrics on three phone widths at two font scales, then checked
-// against the pages' own rules.
+// laid out by Yoga with real font metrics on a sweep of widths and on real phones' profiles (their
+// status bars, navigation bars and home indicators), at two font scales, then checked against the
+// pages' own rules and against what needs no reference: pictures at their own shape, nothing
+// outside the box that holds it, every needed control clear of the system's bars.
 import fs from 'node:fs';
 import { loadYoga, type Yoga } from 'yoga-layout/load';
 
 import { FontAwesome5, MaterialIcons } from '../../src/platform/icons';
-import { measureText } from './fonts';
-import { allLaid, insets, platform, showApp, type Phone, type Step } from './harness';
+import { textSize } from '../../src/theme';
+import { isControl, nameOf, isNamedPicture } from './elements';
+import { allLaid, platform, showApp } from './harness';
+import { fontScales, profilesOf, sweep, type Phone } from './phones';
+import { pictureSize, assetFile } from './pictures';
+import { stateNamed, type Step } from './states';
 import { paintOrder, type Box, type Laid, type Screen } from './yogaTree';
 
-jest.mock('../../src/assets', () => {
-  const actual = jest.requireActual('../../src/assets');
-  const { pictureSize, assetFile } = jest.requireActual('./pictures');
-  return {
-    ...actual,
-    heightAt: (asset: string, width: number) => {
-      const { width: w, height: h } = pictureSize(assetFile(asset));
-      return (width * h) / w;
-    },
-  };
-});
-jest.mock('../../src/platform/assetSize', () => {
-  const { pictureSize, assetFile } = jest.requireActual('./pictures');
-  return { intrinsicSize: (asset: { testUri: string }) => pictureSize(assetFile(asset.testUri)) };
-});
-
-// The pages as they stand once a slide has ended: the test renderer runs no native-driven slide, so
-// the pages appear at once, as with the system's reduce-motion setting.
 jest.mock('../../src/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 /** What the checks below can look up on a laid-out screen. */
@@ -59,12 +47,6 @@ type Case = {
   boxes(f: Found): BoxRule[];
 };
 
-const enter = { press: 'Ingresar como usuario' };
-const board = { press: 'Subir a un vehículo' };
-const alert = { press: 'Marcar como posible peligro' };
-const panic = { press: 'Modo emergencia' };
-const finish = { press: ' Finalizar' };
-
 const tiles = {
   map: ['Ver mapa', 'Abrir mapa para ver el recorrido'],
   board: ['Subir a un vehículo', 'Escanea el QR en la puerta'],
@@ -79,9 +61,8 @@ const tileName = (t: Tile) => `${tiles[t][0]}. ${tiles[t][1]}`;
 const ready: Tile[] = ['board', 'contacts', 'plate', 'panic', 'keyword'];
 const travelling: Tile[] = ['map', 'contacts', 'plate', 'alert', 'panic', 'keyword'];
 
-/** One line of the tiles' text (size 15, the raised button's medium weight) at the screen's font scale. */
-const tileLineHeight = (f: Found) =>
-  measureText(platform, [{ text: 'Ag', style: { fontSize: 15, fontWeight: '500' } }], undefined, { fontScale: f.screen.fontScale }).height;
+/** One line of the tiles' text: its own line height, at the screen's font scale. */
+const tileLineHeight = (f: Found) => textSize(15).lineHeight * f.screen.fontScale;
 
 /** An action tile as its rules draw it: spanning `x` to `right`, the icon 50 wide, each line one line of size 15 16 beside it. */
 function tileRules(f: Found, [title, subtitle]: readonly [string, string], x: number, right: number): BoxRule[] {
@@ -96,11 +77,10 @@ function tileRules(f: Found, [title, subtitle]: readonly [string, string], x: nu
 }
 
 /** The home page in a state: strip, banner, card, contacts banner and tiles as its rules place them. */
-function home(state: string, steps: Step[], shown: Tile[], banner?: 'Modo de alerta' | 'Modo de emergencia total'): Case {
+function home(state: string, shown: Tile[], banner?: 'Modo de alerta' | 'Modo de emergencia total'): Case {
   const onTrip = shown.includes('map');
   return {
-    page: `home, ${state}`,
-    steps: [enter, ...steps],
+    ...stateNamed(`home, ${state}`),
     oneLine: [...shown.flatMap((t) => tiles[t]), ...(banner ? [banner] : []), onTrip ? 'En viaje' : 'Listo para viajar'],
     needs: [...shown.filter((t) => t !== 'map').map(tileName), ...(onTrip ? ['Finalizar', 'Foto del conductor'] : ['Radar de vehiculos'])],
     boxes(f) {
@@ -139,10 +119,9 @@ function home(state: string, steps: Step[], shown: Tile[], banner?: 'Modo de ale
 }
 
 /** A page on the collapsing-header frame, freshly opened or scrolled to its end. */
-function headerPage(title: string, tile: Tile, collapsed: boolean, items: (f: Found) => BoxRule[], oneLine: string[] = []): Case {
+function headerPage(title: string, collapsed: boolean, items: (f: Found) => BoxRule[], oneLine: string[] = []): Case {
   return {
-    page: `${title}, ${collapsed ? 'collapsed' : 'expanded'}`,
-    steps: [enter, { press: tiles[tile][0] }, ...(collapsed ? [{ scrollToEnd: true } as const] : [])],
+    ...stateNamed(`${title}, ${collapsed ? 'collapsed' : 'expanded'}`),
     oneLine: [title, ...oneLine],
     needs: ['Volver', 'Agregar'],
     boxes(f) {
@@ -164,8 +143,7 @@ function headerPage(title: string, tile: Tile, collapsed: boolean, items: (f: Fo
 
 const cases: Case[] = [
   {
-    page: 'landing',
-    steps: [],
+    ...stateNamed('landing'),
     oneLine: [],
     needs: ['Ingresar como usuario', 'Ingresar como conductor'],
     boxes(f) {
@@ -178,15 +156,14 @@ const cases: Case[] = [
       ];
     },
   },
-  home('Ready', [], ready),
-  home('Travelling', [board], travelling),
-  home('Travelling, alert', [board, alert], travelling, 'Modo de alerta'),
-  home('Travelling, emergency', [board, panic], travelling, 'Modo de emergencia total'),
-  home('Ready, emergency', [panic], ready, 'Modo de emergencia total'),
-  home('Ready, alert', [board, alert, finish], ready, 'Modo de alerta'),
+  home('Ready', ready),
+  home('Travelling', travelling),
+  home('Travelling, alert', travelling, 'Modo de alerta'),
+  home('Travelling, emergency', travelling, 'Modo de emergencia total'),
+  home('Ready, emergency', ready, 'Modo de emergencia total'),
+  home('Ready, alert', ready, 'Modo de alerta'),
   {
-    page: 'anomaly dialog',
-    steps: [enter, board, { doubleTap: 'Foto del conductor' }],
+    ...stateNamed('anomaly dialog'),
     oneLine: ['Cerrar'],
     needs: ['Cerrar'],
     boxes(f) {
@@ -198,12 +175,11 @@ const cases: Case[] = [
     },
   },
   ...[false, true].flatMap((collapsed) => [
-    headerPage('Contactos de emergencia', 'contacts', collapsed, (f) =>
+    headerPage('Contactos de emergencia', collapsed, (f) =>
       ['Inés', 'Hugo', 'Mamá'].map((name): BoxRule => [`the avatar of ${name}`, f.item(f.text(name)).children[0], { x: 16, width: 48, height: 48 }]),
     ),
     headerPage(
       'Palabras clave',
-      'keyword',
       collapsed,
       (f) => [
         ...tileRules(f, ['Configurar palabra clave', 'Reentrenar modelo de voz'], 8, f.screen.width - 8),
@@ -214,8 +190,7 @@ const cases: Case[] = [
     ),
   ]),
   {
-    page: 'plate lookup',
-    steps: [enter, { press: 'Buscar por patente' }],
+    ...stateNamed('plate lookup'),
     oneLine: ['AB 123 ER'],
     needs: ['Volver', 'Patente'],
     boxes(f) {
@@ -233,16 +208,20 @@ const cases: Case[] = [
     },
   },
   {
-    page: 'radar',
-    steps: [enter, { press: 'Radar de vehiculos' }],
+    ...stateNamed('radar'),
     oneLine: ['Vehículo seleccionado', 'AE 502 TK'],
     needs: ['Volver', 'Ver de cerca'],
     boxes(f) {
-      const { width: W, height: H } = f.screen;
+      const W = f.screen.width;
+      // The page's bottom edge, above the navigation bar or the home indicator.
+      const H = f.screen.height - f.bottom;
       const cardBox = f.text('Vehículo seleccionado').parent!;
+      const scan = f.text(' Escaneá para subir').parent!;
       return [
-        ['the back control', f.control('Volver'), { x: 8, y: 30, width: 48, height: 48 }],
-        ['the my-location button', f.control('Ver de cerca'), { width: 56, height: 56, right: W - 8, bottom: H - 155 }],
+        // 30 down, or 8 below a status bar taller than that.
+        ['the back control', f.control('Volver'), { x: 8, y: f.top < 30 ? 30 : f.top + 8, width: 48, height: 48 }],
+        // 155 from the bottom: 9 above the card, which it rides on as a large font makes it taller.
+        ['the my-location button', f.control('Ver de cerca'), { width: 56, height: 56, right: W - 8, bottom: cardBox.box.y - 9 }],
         // Narrower than 360 it shrinks, top and right edges kept, to stay clear of the 216-wide scan pill.
         [
           'the driver photo',
@@ -250,32 +229,12 @@ const cases: Case[] = [
           W >= 360 ? { width: 120, right: W - 16, bottom: H - 16 } : { width: W - 240, right: W - 16, y: H - 16 - 120 },
         ],
         ['the hint', f.text('Se muestran vehículos a 500m'), { y: f.top + 8, right: W - 10 }],
-        ['the vehicle card', cardBox, { x: 6, right: W - 6, bottom: H - 6, height: 140 }],
+        // 140 tall, or as tall as its lines need where a large font makes them taller.
+        ['the vehicle card', cardBox, { x: 6, right: W - 6, bottom: H - 6, height: Math.max(140, scan.box.y + scan.box.height + 12 - cardBox.box.y) }],
       ];
     },
   },
 ];
-
-const widths = [320, 360, 412];
-// A phone's usable height at each width: a small one, the browser tests' one, a large one.
-const heights: Record<number, number> = { 320: 568, 360: 740, 412: 915 };
-const fontScales = [1, 1.3];
-
-/** Whether an element takes a user's press. */
-function isControl(n: Laid): boolean {
-  if (n.type === 'TextInput') return true;
-  const p = n.props;
-  const pressable = !!(p.onClick || p.onPress || p.onResponderRelease);
-  return pressable && p.accessible !== false;
-}
-
-function nameOf(n: Laid): string | undefined {
-  const p = n.props;
-  const label = (p.accessibilityLabel ?? p['aria-label']) as string | undefined;
-  if (label) return label;
-  const texts = allLaid(n).filter((c) => c.text).map((c) => c.text!.string.trim());
-  return texts.join(' ') || undefined;
-}
 
 /** Whether two boxes share more than a pixel's rounding in both directions. */
 const overlap = (a: Box, b: Box) =>
@@ -288,9 +247,6 @@ const inside = (n: Laid, ancestor: Laid) => {
 };
 const fmt = (b: Box) => `{x: ${b.x.toFixed(1)}, y: ${b.y.toFixed(1)}, width: ${b.width.toFixed(1)}, height: ${b.height.toFixed(1)}}`;
 
-const isNamedPicture = (n: Laid) =>
-  (n.type === 'Image' || n.props.role === 'img' || n.props.accessibilityRole === 'image') && !!(n.props.accessibilityLabel ?? n.props['aria-label']);
-
 /** Whether `n` paints something that would hide what lies under it. */
 function paints(n: Laid): boolean {
   const bg = n.style.backgroundColor as string | undefined;
@@ -298,7 +254,7 @@ function paints(n: Laid): boolean {
   return opaqueBg || n.type === 'Image' || n.type === 'ViewManagerAdapter_ExpoImage' || !!n.text;
 }
 
-function finder(root: Laid, screen: Screen): Found {
+function finder(root: Laid, screen: Screen, phone: Phone): Found {
   const all = allLaid(root).filter((n) => !n.hidden);
   const one = (what: string, match: (n: Laid) => boolean) => {
     const found = all.find(match);
@@ -307,8 +263,8 @@ function finder(root: Laid, screen: Screen): Found {
   };
   return {
     screen,
-    top: insets.top,
-    bottom: insets.bottom,
+    top: phone.top,
+    bottom: phone.bottom,
     text: (s) => one(`text ${JSON.stringify(s)}`, (n) => n.text?.string === s),
     control: (name) => one(`control ${JSON.stringify(name)}`, (n) => (isControl(n) || isNamedPicture(n) || n.props.role === 'alertdialog') && nameOf(n) === name),
     testID: (id) => one(`element ${id}`, (n) => n.props.testID === id),
@@ -330,10 +286,66 @@ function finder(root: Laid, screen: Screen): Found {
 }
 
 /** Everything the rules say of one laid-out screen; returns the faults, each naming its box. */
-function faults(c: Case, root: Laid, screen: Screen): string[] {
+/** The picture file an image draws, if it draws one of ours. */
+function pictureOf(n: Laid): string | undefined {
+  const sources = [n.props.source].flat() as ({ testUri?: string } | undefined)[];
+  return sources.find((src) => typeof src?.testUri === 'string')?.testUri;
+}
+
+/** How an image fits its picture to its box: stretched to it, or keeping its own shape. */
+function stretches(n: Laid): boolean {
+  const mode = (n.props.resizeMode ?? n.style.resizeMode ?? n.props.contentFit ?? 'cover') as string;
+  return mode === 'stretch' || mode === 'fill';
+}
+
+/** Whether the element draws something a person sees: a text, a picture, a filled or outlined box. */
+function drawsSomething(n: Laid): boolean {
+  return paints(n) || !!n.style.borderWidth;
+}
+
+/**
+ * Where a needed control can be brought into the part of the screen that no system bar covers: at
+ * once, or by scrolling its page (by no more than the page can scroll).
+ */
+function clearOfBars(ctl: Laid, screen: Screen, phone: Phone): boolean {
+  const clearTop = phone.top;
+  const clearBottom = screen.height - phone.bottom;
+  let scroll: Laid | undefined;
+  for (let a = ctl.parent; a; a = a.parent) if (a.type === 'RCTScrollView') scroll = scroll ?? a;
+  if (!scroll) return ctl.box.y >= clearTop - 0.5 && ctl.box.y + ctl.box.height <= clearBottom + 0.5;
+  const content = scroll.children[scroll.children.length - 1];
+  const offset = content ? scroll.box.y - content.box.y : 0;
+  const maxOffset = content ? Math.max(0, content.box.height - scroll.box.height) : 0;
+  // At offset o the control's top lies at ctl.y + offset - o; some o in [0, maxOffset] must fit it.
+  const top = ctl.box.y + offset;
+  const lowest = Math.max(clearTop, scroll.box.y);
+  const highest = Math.min(clearBottom, scroll.box.y + scroll.box.height) - ctl.box.height;
+  const [from, to] = [top - highest, top - lowest];
+  return Math.max(0, from) <= Math.min(maxOffset, to) + 0.5;
+}
+
+function faults(c: Case, root: Laid, screen: Screen, phone: Phone): string[] {
   const out: string[] = [];
   const visible = allLaid(root).filter((n) => !n.hidden);
-  const f = finder(root, screen);
+  const drawn = allLaid(root).filter((n) => !n.covered);
+  const f = finder(root, screen, phone);
+  // A picture stretched to its box keeps its file's shape only if the box has it.
+  for (const n of drawn.filter((d) => pictureOf(d) && stretches(d))) {
+    const file = pictureOf(n)!;
+    const { width, height } = pictureSize(assetFile(file));
+    // Both edges are rounded to device pixels: a pixel of slack.
+    if (Math.abs(n.box.height - (n.box.width * height) / width) > 1) {
+      out.push(`the picture ${file.split('/').pop()} is drawn ${n.box.width.toFixed(1)} × ${n.box.height.toFixed(1)}, not at its shape ${width} × ${height} (${fmt(n.box)})`);
+    }
+  }
+  // Nothing drawn lies outside its parent's box unless the parent clips it.
+  for (const n of drawn.filter((d) => d.parent && drawsSomething(d))) {
+    const parent = n.parent!;
+    // A text's box is rounded up to whole device pixels, its parent's to the nearest: a pixel of slack.
+    if (parent.style.overflow === 'hidden' || parent.type === 'RCTScrollView' || within(n.box, parent.box, 1)) continue;
+    const what = n.text ? `the text ${JSON.stringify(n.text.string)}` : `${n.type} ${JSON.stringify(nameOf(n) ?? n.props.testID ?? '')}`;
+    out.push(`${what} at ${fmt(n.box)} lies outside its parent ${parent.type} ${JSON.stringify(nameOf(parent) ?? parent.props.testID ?? '')} at ${fmt(parent.box)}`);
+  }
   const window = { x: 0, y: 0, width: screen.width, height: screen.height };
   for (const s of c.oneLine) {
     const texts = visible.filter((n) => n.text?.string === s);
@@ -341,7 +353,13 @@ function faults(c: Case, root: Laid, screen: Screen): string[] {
     for (const t of texts) if (t.text!.lines !== 1) out.push(`${JSON.stringify(s)} takes ${t.text!.lines} lines at ${fmt(t.box)}`);
   }
   const controls = visible.filter(isControl);
-  for (const name of c.needs) if (!controls.some((n) => nameOf(n) === name)) out.push(`no control ${JSON.stringify(name)}`);
+  for (const name of c.needs) {
+    const found = controls.filter((n) => nameOf(n) === name);
+    if (!found.length) out.push(`no control ${JSON.stringify(name)}`);
+    for (const n of found) {
+      if (!clearOfBars(n, screen, phone)) out.push(`control ${JSON.stringify(name)} at ${fmt(n.box)} lies under a system bar (clear from ${phone.top} to ${screen.height - phone.bottom}), and cannot be scrolled clear of it`);
+    }
+  }
   const order = paintOrder(root).filter((n) => !n.hidden);
   for (const ctl of controls) {
     const name = JSON.stringify(nameOf(ctl) ?? ctl.type);
@@ -427,13 +445,13 @@ function writeMerged(file: string, key: string, value: unknown) {
   }
 }
 
-const table = cases.flatMap((c) => widths.flatMap((width) => fontScales.map((fontScale) => [c.page, width, fontScale, c] as const)));
+const phones = fontScales.flatMap((fontScale) => [...sweep(platform, fontScale), ...profilesOf(platform, fontScale)]);
+const table = cases.flatMap((c) => phones.map((phone) => [c.page, phone.name, phone.fontScale, c, phone] as const));
 
 describe(`${platform} layout`, () => {
-  it.each(table)('%s at %i wide, font scale %d', (page, width, fontScale, c) => {
-    const phone: Phone = { width, height: heights[width], fontScale };
+  it.each(table)('%s on %s, font scale %d', (page, name, fontScale, c, phone) => {
     const { root, screen } = showApp(yoga, phone, c.steps);
-    written.push({ page, width, fontScale, ...record(root) });
-    expect({ page, width, fontScale, faults: faults(c, root, screen) }).toEqual({ page, width, fontScale, faults: [] });
+    written.push({ page, phone: name, fontScale, ...record(root) });
+    expect({ page, phone: name, fontScale, faults: faults(c, root, screen, phone) }).toEqual({ page, phone: name, fontScale, faults: [] });
   });
 });

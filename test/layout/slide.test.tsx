@@ -4,6 +4,7 @@ import { loadYoga, type Yoga } from 'yoga-layout/load';
 
 import { edgeShadow } from '../../src/navigation';
 import { allLaid, platform, showApp } from './harness';
+import { sweep } from './phones';
 import type { Laid } from './yogaTree';
 
 let yoga: Yoga;
@@ -20,7 +21,7 @@ const drawn: Record<typeof platform, Record<string, unknown>> = {
 
 describe(`${platform}: the slide-in route`, () => {
   it('draws a shadow along the left edge of the page it slides in', () => {
-    const { root, screen } = showApp(yoga, { width: 360, height: 740, fontScale: 1 }, [
+    const { root, screen } = showApp(yoga, sweep(platform, 1)[1], [
       { press: 'Ingresar como usuario' },
       { press: 'Contactos de emergencia' },
     ]);

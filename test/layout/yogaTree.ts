@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { Yoga, Node as YogaNode, Config } from 'yoga-layout/load';
 import { Align, Display, Edge, Errata, FlexDirection, Gutter, Justify, MeasureMode, Overflow, PositionType, Wrap } from 'yoga-layout/load';
 
-import { measureText, type Platform, type TextRun, type TextStyle } from './fonts';
+import { measureText, type Measured, type Platform, type TextRun, type TextStyle } from './fonts';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -20,15 +20,25 @@ export type Laid = {
   clip: Box;
   children: Laid[];
   parent?: Laid;
-  /** A text's string and its line count. */
-  text?: { string: string; lines: number };
-  /** Hidden from the user: display none, or inside a page the stack covers. */
+  /** A text's string, its line count, and its width on one line in its own font. */
+  text?: { string: string; lines: number; width: number };
+  /** Hidden from the user or from screen readers: display none, a decorative picture, or inside a page the stack covers. */
   hidden: boolean;
+  /** Not drawn for the user: display none, or inside a page the stack covers (a decorative picture itself is drawn). */
+  covered: boolean;
   /** Inside a scroll view: reachable by scrolling along its axis. */
   scrolls: boolean;
 };
 
 export type Screen = { platform: Platform; width: number; height: number; fontScale: number; pointScale: number };
+
+/** Stands in for the font measure of a text (the web's text sizes, say); undefined keeps the font's own. */
+export type MeasureOverride = (
+  /** The text, and which of the drawn texts with its string it is, in the page's order (0 for the first). */
+  text: { string: string; occurrence: number; covered: boolean },
+  maxWidth: number | undefined,
+  own: (maxWidth: number | undefined) => Measured,
+) => Measured | undefined;
 
 // Host components that lay out as plain views.
 const viewTypes = new Set([
@@ -234,7 +244,7 @@ type Built = {
   node: YogaNode;
   style: Record<string, unknown>;
   children: Built[];
-  text?: { runs: TextRun[]; linesAt(width: number): number };
+  text?: { runs: TextRun[]; linesAt(width: number): number; width: number };
 };
 
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
@@ -254,7 +264,10 @@ function describe(host: Host): string {
   return name ? `${host.type} "${name}"` : host.type;
 }
 
-function build(yoga: Yoga, config: Config, screen: Screen, host: Host, extraStyle?: Record<string, unknown>): Built {
+type Context = { yoga: Yoga; config: Config; screen: Screen; override?: MeasureOverride; seen: Map<string, number> };
+
+function build(ctx: Context, host: Host, covered: boolean, extraStyle?: Record<string, unknown>): Built {
+  const { yoga, config, screen, override } = ctx;
   const { type, props } = host;
   const node = yoga.Node.create(config);
   const style = { ...(scrollTypes.has(type) ? scrollBase(props) : {}), ...flat(props.style), ...extraStyle };
@@ -271,8 +284,13 @@ function build(yoga: Yoga, config: Config, screen: Screen, host: Host, extraStyl
       maxFontSizeMultiplier: props.maxFontSizeMultiplier as number | undefined,
     };
     const singleLine = inputTypes.has(type) && !props.multiline;
-    const measure = (limit: number | undefined) => measureText(screen.platform, runs, singleLine ? undefined : limit, options);
-    built.text = { runs, linesAt: (width) => measure(width).lines };
+    const own = (limit: number | undefined) => measureText(screen.platform, runs, singleLine ? undefined : limit, options);
+    const string = runs.map((r) => r.text).join('');
+    const occurrence = covered ? -1 : (ctx.seen.get(string) ?? 0);
+    if (!covered && textTypes.has(type)) ctx.seen.set(string, occurrence + 1);
+    const measure = (limit: number | undefined) =>
+      (textTypes.has(type) ? override?.({ string, occurrence, covered }, singleLine ? undefined : limit, own) : undefined) ?? own(limit);
+    built.text = { runs, linesAt: (width) => measure(width).lines, width: own(undefined).width };
     node.setMeasureFunc((width, widthMode) => {
       const measured = measure(widthMode === MeasureMode.Undefined ? undefined : width);
       return { width: widthMode === MeasureMode.Exactly ? width : measured.width, height: measured.height };
@@ -284,7 +302,7 @@ function build(yoga: Yoga, config: Config, screen: Screen, host: Host, extraStyl
   children.forEach((child, i) => {
     // A scroll view's last child is its content container, styled by the scroll view's contentContainerStyle.
     const content = scrollTypes.has(type) && i === children.length - 1;
-    const b = build(yoga, config, screen, child, content ? { ...(props.horizontal ? { flexDirection: 'row' } : {}), ...flat(props.contentContainerStyle) } : undefined);
+    const b = build(ctx, child, covered || hiddenHere(props, style), content ? { ...(props.horizontal ? { flexDirection: 'row' } : {}), ...flat(props.contentContainerStyle) } : undefined);
     node.insertChild(b.node, i);
     built.children.push(b);
   });
@@ -324,7 +342,10 @@ const intersect = (a: Box, b: Box): Box => {
   return { x, y, width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x), height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y) };
 };
 
-/** Whether the stack or the page hides this element from the user. */
+/**
+ * Whether the stack or the page hides this element from the user. What lies inside such an element
+ * is out of sight (a page the stack covers); the element itself may be a decorative picture, drawn.
+ */
 function hiddenHere(props: Record<string, unknown>, style: Record<string, unknown>): boolean {
   return (
     style.display === 'none' ||
@@ -334,7 +355,7 @@ function hiddenHere(props: Record<string, unknown>, style: Record<string, unknow
   );
 }
 
-function place(b: Built, originX: number, originY: number, clip: Box, hidden: boolean, scrolls: boolean, parent?: Laid): Laid {
+function place(b: Built, originX: number, originY: number, clip: Box, hidden: boolean, covered: boolean, scrolls: boolean, parent?: Laid): Laid {
   const where = describe(b.host);
   const layout = b.node.getComputedLayout();
   const t = transformOf(b.style, where);
@@ -352,12 +373,13 @@ function place(b: Built, originX: number, originY: number, clip: Box, hidden: bo
     children: [],
     parent,
     hidden: hidden || hiddenHere(b.host.props, b.style),
+    covered: covered || b.style.display === 'none',
     scrolls,
   };
   if (b.text) {
     // The lines the text shows in the width it was given in the end.
     const inner = layout.width - [Edge.Left, Edge.Right].reduce((sum, e) => sum + b.node.getComputedPadding(e) + b.node.getComputedBorder(e), 0);
-    laid.text = { string: b.text.runs.map((r) => r.text).join(''), lines: b.text.linesAt(inner + 0.5) };
+    laid.text = { string: b.text.runs.map((r) => r.text).join(''), lines: b.text.linesAt(inner + 0.5), width: b.text.width };
   }
   const overflow = b.style.overflow;
   const isScroll = scrollTypes.has(b.host.type);
@@ -372,13 +394,13 @@ function place(b: Built, originX: number, originY: number, clip: Box, hidden: bo
   }
   const offset = isScroll ? ((b.host.props.contentOffset as { x?: number; y?: number } | undefined) ?? {}) : {};
   laid.children = b.children.map((c) =>
-    place(c, x - (offset.x ?? 0), y - (offset.y ?? 0), inner, laid.hidden, scrolls || isScroll, laid),
+    place(c, x - (offset.x ?? 0), y - (offset.y ?? 0), inner, laid.hidden, laid.covered || hiddenHere(b.host.props, b.style), scrolls || isScroll, laid),
   );
   return laid;
 }
 
 /** Lays a host tree out on a screen and returns every element with its box. */
-export function layOut(yoga: Yoga, screen: Screen, tree: Host): Laid {
+export function layOut(yoga: Yoga, screen: Screen, tree: Host, override?: MeasureOverride): Laid {
   const config = yoga.Config.create();
   // As React Native's renderer sets it up: its errata, the screen's density for rounding.
   config.setErrata(Errata.All);
@@ -386,11 +408,11 @@ export function layOut(yoga: Yoga, screen: Screen, tree: Host): Laid {
   const rootNode = yoga.Node.create(config);
   rootNode.setWidth(screen.width);
   rootNode.setHeight(screen.height);
-  const built = build(yoga, config, screen, tree);
+  const built = build({ yoga, config, screen, override, seen: new Map() }, tree, false);
   rootNode.insertChild(built.node, 0);
   rootNode.calculateLayout(screen.width, screen.height);
   const whole = { x: 0, y: 0, width: screen.width, height: screen.height };
-  const laid = place(built, 0, 0, whole, false, false);
+  const laid = place(built, 0, 0, whole, false, false, false);
   rootNode.freeRecursive();
   config.free();
   return laid;
