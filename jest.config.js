@@ -1,5 +1,6 @@
-// The unit tests run once, on jest-expo's default (iOS) renderer; the native layout tests
-// (test/layout) run twice, with React Native's Android and iOS modules each.
+// The unit tests run once, on jest-expo's default (iOS) renderer; the tests of what differs on
+// Android and iOS (*.native.test.tsx) and the native layout tests (test/layout) run twice, with
+// React Native's Android and iOS modules each.
 const expoPreset = require('jest-expo/jest-preset');
 
 const layoutTests = '<rootDir>/test/layout/';
@@ -12,7 +13,7 @@ const common = {
 };
 
 /** jest-expo's per-platform preset, with the Babel options of its default one (the platform presets drop them). */
-function platformProject(platform, displayName) {
+function platformProject(platform, displayName, testMatch, setup = {}) {
   const preset = require(`jest-expo/${platform}/jest-preset`);
   const transform = Object.fromEntries(
     Object.entries(preset.transform).map(([pattern, entry]) => {
@@ -23,14 +24,17 @@ function platformProject(platform, displayName) {
   );
   return {
     ...common,
-    setupFiles: [...common.setupFiles, `${layoutTests}setup.js`],
-    setupFilesAfterEnv: [`${layoutTests}mocks.ts`],
+    ...setup,
+    setupFiles: [...common.setupFiles, ...(platform === 'android' ? ['<rootDir>/test/androidVersion.js'] : []), ...(setup.setupFiles ?? [])],
     displayName,
     preset: `jest-expo/${platform}`,
     transform,
-    testMatch: [`${layoutTests}**/*.test.ts?(x)`],
+    testMatch,
   };
 }
+
+const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)'];
+const layout = { setupFiles: [`${layoutTests}setup.js`], setupFilesAfterEnv: [`${layoutTests}mocks.ts`] };
 
 module.exports = {
   // A test's first render transforms the modules it reaches as it goes: with a cold cache on a busy
@@ -42,9 +46,11 @@ module.exports = {
       ...common,
       displayName: 'unit',
       preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.scratch/', layoutTests],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.scratch/', layoutTests, '\\.native\\.test\\.tsx?$'],
     },
-    platformProject('android', 'android layout'),
-    platformProject('ios', 'ios layout'),
+    platformProject('android', 'android', nativeTests),
+    platformProject('ios', 'ios', nativeTests),
+    platformProject('android', 'android layout', [`${layoutTests}**/*.test.ts?(x)`], layout),
+    platformProject('ios', 'ios layout', [`${layoutTests}**/*.test.ts?(x)`], layout),
   ],
 };

@@ -46,6 +46,24 @@ describe("react-native-paper: its namespaces re-exported directly, so the web bu
   });
 });
 
+describe("react-native-paper: on iOS a pressed button's highlight beneath its label and icon, as Android's ripple and the web's lie", () => {
+  const files = [
+    'src/components/TouchableRipple/TouchableRipple.native.tsx',
+    'lib/module/components/TouchableRipple/TouchableRipple.native.js',
+    'lib/commonjs/components/TouchableRipple/TouchableRipple.native.js',
+  ];
+
+  it.each(files)('is applied to %s', (file) => {
+    const underlay = /underlay: \{[^}]*\}/.exec(read(`react-native-paper/${file}`))?.[0];
+    expect(underlay).toBeDefined();
+    expect(underlay).not.toMatch(/zIndex/);
+  });
+
+  it('is needed while the published build raises its underlay over the content (its source map names zIndex)', () => {
+    expect(JSON.parse(read('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple.native.js.map')).names).toContain('zIndex');
+  });
+});
+
 // Stand-ins (src/platform/web/standIns.web.ts) are not patches, but they go the same way.
 describe('stand-in for TextInput.State.currentlyFocusedInput on the web', () => {
   it("is needed while the stack's keyboard handling calls it", () => {

@@ -87,7 +87,7 @@ const jest = (name, projects) => run(name, 'npx', ['jest', '--ci', '--selectProj
 const playwright = (name, projects) =>
   run(name, 'npx', ['playwright', 'test', ...projects.flatMap((p) => ['--project', p])], {
     E2E_REPORT: path.join(results, `${name}.json`),
-    E2E_OUTPUT: path.join(results, name),
+    E2E_OUTPUT: path.join(results, `${name}-run`),
   });
 
 // The web export, then at once what only reads it: the first bundle's checks, and the web's layout
@@ -104,7 +104,7 @@ const [[web, firstBundle, recorded, laidOut], typecheck, lint, unit, android, io
   webAndAfter,
   run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
-  jest('unit', ['unit']),
+  jest('unit', ['unit', 'android', 'ios']),
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
   run('prebuild', 'node', ['--test', 'scripts/prebuild.test.mjs']),

@@ -80,7 +80,9 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
       <Animated.ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
+        // Draggable at all times, even when the content fits: iOS bounces, Android stretches.
         alwaysBounceVertical
+        overScrollMode="always"
         scrollEventThrottle={16}
         onScroll={onScroll}
       >

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PressRippleProps } from './PressRipple.types';
 
-/** Android's own ripple; on iOS the ink covers the box while it is pressed. */
+/** Android's own ripple; on iOS the ink fills the box while it is pressed, beneath the label. */
 export function PressRipple({ onPress, rippleColor, label, children }: PressRippleProps) {
   return (
     <Pressable
@@ -23,5 +23,6 @@ export function PressRipple({ onPress, rippleColor, label, children }: PressRipp
 }
 
 const styles = StyleSheet.create({
-  ink: { ...StyleSheet.absoluteFill, zIndex: 2 },
+  // First in the box, so that the label drawn after it lies over it.
+  ink: StyleSheet.absoluteFill,
 });

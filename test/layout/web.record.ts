@@ -102,6 +102,6 @@ for (const state of states) {
       }
     }
     fs.mkdirSync(webLayoutDir, { recursive: true });
-    fs.writeFileSync(path.join(webLayoutDir, `${state.page.replace(/[^\w]+/g, '-')}.json`), JSON.stringify(screens));
+    fs.writeFileSync(path.join(webLayoutDir, `${state.page.replace(/[^\w]+/g, '-')}.screens.json`), JSON.stringify(screens));
   });
 }

@@ -22,7 +22,7 @@ export const webLayoutDir = process.env.WEB_LAYOUT_DIR ?? path.join(__dirname, '
 export function readWebLayout(dir = webLayoutDir): Map<string, WebScreen> {
   const screens = new Map<string, WebScreen>();
   if (!fs.existsSync(dir)) return screens;
-  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.screens.json'))) {
     for (const screen of JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as WebScreen[]) screens.set(screen.key, screen);
   }
   return screens;

@@ -1,7 +1,8 @@
-// The camera that the native map is given. Without a Google key an iOS build draws Apple's map,
-// whose camera reads an altitude, not the zoom: it must open on the span of ground Google's would.
-import { Dimensions } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+// The native map without a Google key (every test's build): an iOS build draws Apple's map, whose
+// camera reads an altitude, not the zoom, and must open on the span of ground Google's would; an
+// Android build, whose Google SDK would stop the app without a key, the placeholder.
+import { Dimensions, Platform } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import NativeMapView from 'react-native-maps';
 
 import { mapOptions, MapSampleState } from '../../pages/radar';
@@ -11,11 +12,22 @@ import { MapView } from './MapView';
 const googleSpan = (zoom: number, latitude: number, height: number) => (height * 156543.03392 * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
 const appleSpan = (altitude: number) => 2 * altitude * Math.tan((15 * Math.PI) / 180);
 
-describe("the native map's camera without a Google key on iOS", () => {
+describe(`the native map without a Google key on ${Platform.OS}`, () => {
   beforeEach(() => {
     const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
     Dimensions.set({ window, screen: window });
   });
+
+  if (Platform.OS === 'android') {
+    it('shows the placeholder and reports no map', () => {
+      const onMapCreated = jest.fn();
+      render(<MapView {...mapOptions} onMapCreated={onMapCreated} />);
+      expect(screen.getByLabelText('Mapa no disponible')).toBeOnTheScreen();
+      expect(screen.UNSAFE_queryAllByType(NativeMapView)).toHaveLength(0);
+      expect(onMapCreated).not.toHaveBeenCalled();
+    });
+    return;
+  }
 
   it('opens Apple’s map on the span that Google’s map opens on, and glides to the close-up within the zoom limit', () => {
     const onMapCreated = jest.fn();
