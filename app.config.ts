@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The app's colours, from the one palette the pages draw with (the web export writes them into the
+// manifest and the page too: scripts/web/finish-web-app.mjs).
+import { blueSwatch, palette } from './src/colours.json';
+
 // The native Google Maps keys come from the environment only. A value pasted with spaces or
 // quotes around it is cleaned; anything else that is not key-shaped stops the build here,
 // because the iOS key ends up inside generated Swift source and the Android key in the manifest.
@@ -31,12 +35,12 @@ const config: ExpoConfig = {
   // Portrait and landscape: the pages lay themselves out again on rotation.
   orientation: 'default',
   userInterfaceStyle: 'light',
-  primaryColor: '#2196F3',
-  backgroundColor: '#FAFAFA',
+  primaryColor: palette.blue,
+  backgroundColor: palette.grey50,
   icon: './assets/icon.png',
   android: {
     package: 'app.kelvora',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E3F2FD' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: blueSwatch[50] },
     // The own-location layer of the radar map; nothing else needs a permission.
     permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
     // The app keeps no files; the overlay permission is only for the debug build's tools.
@@ -57,7 +61,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-image',
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FAFAFA' }],
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: palette.grey50 }],
     ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey }],
   ],
   // Whether the native map has its key: Android's map cannot start without one, and iOS only

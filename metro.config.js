@@ -56,7 +56,7 @@ const redirects = [
     request: ['../GestureHandler'],
     when: ({ platform }) => platform === 'web',
     to: { type: 'sourceFile', filePath: src('platform', 'backSwipe', 'stackGesture.web.tsx') },
-    why: "The stack's web gesture module is a placeholder; the installed web app has the stack's swipe on gesture-handler's web handlers, a browser tab keeps the placeholder.",
+    why: "The stack's web gesture module is a placeholder; the installed web app has the stack's swipe on gesture-handler's web handlers, a browser tab keeps the placeholder (patches/README.md says when this can go).",
   },
   {
     from: (origin) => origin === src('main.tsx'),

@@ -64,7 +64,17 @@ describe("react-native-paper: on iOS a pressed button's highlight beneath its la
   });
 });
 
-// Stand-ins (src/platform/web/standIns.web.ts) are not patches, but they go the same way.
+// The redirect of metro.config.js is not a patch, but it goes the same way (patches/README.md).
+describe("the redirect of the stack's web gesture module to ours, for the installed web app's back swipe", () => {
+  it('is needed while the stack ships the web a placeholder that draws no gesture at all', () => {
+    const web = read('@react-navigation/stack/src/views/GestureHandler.tsx');
+    expect(web).toMatch(/const Dummy[^=]*= \(\{ children \}/);
+    // Gesture-handler's types only: none of its handlers.
+    expect(web).not.toMatch(/^import \{[^}]*\} from 'react-native-gesture-handler'/m);
+  });
+});
+
+// Stand-ins (src/platform/pageSetup/standIns.web.ts) are not patches, but they go the same way.
 describe('stand-in for TextInput.State.currentlyFocusedInput on the web', () => {
   it("is needed while the stack's keyboard handling calls it", () => {
     expect(read('@react-navigation/stack/src/utils/useKeyboardManager.tsx')).toMatch(/TextInput\.State\.currentlyFocusedInput\(\)/);

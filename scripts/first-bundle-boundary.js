@@ -10,13 +10,18 @@ const files = [
   'src/pages/landing.tsx',
   'src/pages/pillButton.tsx',
   'src/pages/tapGuard.ts',
-  'src/platform/PressRipple.web.tsx',
-  'src/platform/PressRipple.types.ts',
-  'src/platform/assetSize.web.ts',
-  'src/platform/assetSize.types.ts',
-  'src/platform/aspectRatio.ts',
+  'src/pages/stackFrame.tsx',
+  'src/platform/announcer/Announcer.web.tsx',
+  'src/platform/announcer/Announcer.types.ts',
+  'src/platform/announcer/announceSettle.ts',
+  'src/platform/pressRipple/PressRipple.web.tsx',
+  'src/platform/pressRipple/PressRipple.types.ts',
+  'src/platform/pictures/assetSize.web.ts',
+  'src/platform/pictures/assetSize.types.ts',
+  'src/platform/pictures/aspectRatio.ts',
   'src/platform/focus/acrossSwap.web.ts',
   'src/theme.ts',
+  'src/colours.json',
 ];
 
 /** The one picture it draws: the landing page's logo. */

@@ -100,16 +100,21 @@ const webAndAfter = run('export-web', 'node', ['scripts/export-web.mjs']).then(a
   ]);
   return [web, firstBundle, recorded, laidOut];
 });
-const [[web, firstBundle, recorded, laidOut], typecheck, lint, unit, android, ios, prebuild, settings, setup] = await Promise.all([
+// Both native bundles, then what only reads them.
+const nativeAndAfter = Promise.all([
+  run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
+  run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
+]).then(async ([android, ios]) => [android, ios, android && ios && (await run('native-bundles', 'node', ['--test', 'scripts/native-bundles.test.mjs']))]);
+const [[web, firstBundle, recorded, laidOut], [android, ios, nativeBundles], typecheck, lint, unit, prebuild, settings, setup, devServer] = await Promise.all([
   webAndAfter,
+  nativeAndAfter,
   run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   jest('unit', ['unit', 'android', 'ios']),
-  run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
-  run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
   run('prebuild', 'node', ['--test', 'scripts/prebuild.test.mjs']),
   run('settings', 'node', ['--test', 'scripts/build-settings.test.mjs']),
   run('browsers-setup', 'node', ['--test', 'scripts/setup-browsers.test.mjs']),
+  run('dev-server', 'node', ['--test', 'scripts/dev-server.test.mjs']),
 ]);
 // Gestures and taps are judged by the times the page saw, but a busy machine still makes a browser
 // test slower: they run alone, Chromium's side by side with the two other engines' (one browser each).
@@ -134,9 +139,12 @@ if (web) {
   for (let i = 0; i < 6; i++) step(false);
 }
 [android, ios].forEach(step);
+if (android && ios) nodeTestCounts('native-bundles', nativeBundles);
+else step(false);
 nodeTestCounts('prebuild', prebuild);
 nodeTestCounts('settings', settings);
 nodeTestCounts('browsers-setup', setup);
+nodeTestCounts('dev-server', devServer);
 
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
 process.exit(tally.failed === 0 ? 0 : 1);

@@ -9,15 +9,15 @@ import { navigationTheme, paperTheme } from './libraryThemes';
 import { linking, PageStack } from './navigation';
 import { GestureRoot } from './platform/backSwipe/GestureRoot';
 import { paperIcon } from './platform/icons';
-import { initialSafeArea } from './platform/safeAreaMetrics';
+import { initialSafeArea } from './platform/system/safeAreaMetrics';
 // The browser tests' fixture build swaps this module for test/fixtures/entries.tsx (metro.config.js).
-import { stackEntries } from './stack';
+import { stackEntries, WaitingTap } from './stack';
 
 // On Android and iOS, main starts the app with everything loaded. On the web the first bundle
 // (src/firstBundle, from index.web.ts) draws the landing page first, then sets the page up for the
-// app (installWebApp) and brings MyApp in.
+// app (installPageSetup) and brings MyApp in.
 
-export { installAppSetup as installWebApp } from './platform/appSetup';
+export { installPageSetup } from './platform/pageSetup/pageSetup';
 
 const documentTitle = { formatter: () => 'Kelvora' };
 
@@ -38,12 +38,21 @@ export function AppProviders({ children, safeArea }: ProvidersProps) {
   );
 }
 
-export function MyApp() {
+type AppProps = {
+  /** Hands over, once, a tap on "Ingresar como usuario" that came before the app (the web's first bundle). */
+  takeWaitingTap?: () => boolean;
+};
+
+const noTap = () => false;
+
+export function MyApp({ takeWaitingTap = noTap }: AppProps) {
   // Measured once, so that the first frame has its insets.
   const [safeArea] = useState(initialSafeArea);
   return (
     <AppProviders safeArea={safeArea}>
-      <PageStack {...stackEntries} />
+      <WaitingTap.Provider value={takeWaitingTap}>
+        <PageStack {...stackEntries} />
+      </WaitingTap.Provider>
     </AppProviders>
   );
 }

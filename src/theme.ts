@@ -1,39 +1,19 @@
 // The palette and the standard sizes. Plain values only: the web's first bundle draws with them,
 // so nothing here may import a library (libraryThemes.ts builds Paper's and the stack's themes).
 
-/** The app's colours by name; pages import them from here and write no hex of their own. */
-export const palette = {
-  white: '#FFFFFF',
-  black: '#000000',
-  black26: 'rgba(0, 0, 0, 0.259)', // alpha 0x42
-  black87: 'rgba(0, 0, 0, 0.871)', // the light theme's default text
-  white70: 'rgba(255, 255, 255, 0.702)', // a resting underline on a dark bar
-  transparent: 'rgba(0, 0, 0, 0)',
-  grey50: '#FAFAFA',
-  darkBackground: '#333333',
-  readyTeal: '#00D0A7',
-  blue: '#2196F3',
-  blueAccent: '#448AFF',
-  red: '#F44336',
-  purple: '#9C27B0',
-  green: '#4CAF50',
-  deepPurpleAccent: '#7C4DFF',
-  deepOrange: '#FF5722',
-  grey: '#9E9E9E',
-} as const;
+// The colours live in colours.json, which the app's configuration reads too (app.config.ts, and
+// through it the web export's manifest and page): one palette for the pages, the icons and the
+// system's bars.
+import colours from './colours.json';
 
-export const blueSwatch = {
-  50: '#E3F2FD',
-  100: '#BBDEFB',
-  200: '#90CAF9',
-  300: '#64B5F6',
-  400: '#42A5F5',
-  500: '#2196F3',
-  600: '#1E88E5',
-  700: '#1976D2',
-  800: '#1565C0',
-  900: '#0D47A1',
-} as const;
+/**
+ * The app's colours by name; pages import them from here and write no hex of their own. Beside the
+ * specification's: black26 is black at alpha 0x42, black87 the light theme's default text, white70
+ * a resting underline on a dark bar.
+ */
+export const palette = colours.palette;
+
+export const blueSwatch = colours.blueSwatch;
 
 /** The standard light-theme sizes the pages lean on where they set none. */
 export const metrics = {
@@ -50,6 +30,9 @@ export const metrics = {
 export function textSize(fontSize: number = metrics.fontSize) {
   return { fontSize, lineHeight: Math.round(fontSize * 1.172) };
 }
+
+/** Out of sight, yet read by screen readers: a heading no one sees, a live region. */
+export const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 } as const;
 
 /** Ink colours of the light theme (splash and highlight on light or dark surfaces). */
 export const ink = {

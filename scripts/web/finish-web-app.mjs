@@ -12,7 +12,21 @@ import { prerender } from './prerender.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const icons = ['favicon.png', 'web-icon-192.png', 'web-icon-512.png', 'web-icon-maskable-512.png'];
 
+/** The app's colours, from the palette the pages draw with, into the manifest and the page. */
+async function writeColours(dir) {
+  const { palette } = JSON.parse(await fs.readFile(path.join(root, 'src', 'colours.json'), 'utf8'));
+  const colours = { theme_color: palette.blue, background_color: palette.grey50 };
+  const manifestFile = path.join(dir, 'manifest.webmanifest');
+  const manifest = JSON.parse(await fs.readFile(manifestFile, 'utf8'));
+  await fs.writeFile(manifestFile, `${JSON.stringify({ ...manifest, ...colours }, null, 2)}\n`);
+  const page = path.join(dir, 'index.html');
+  const html = (await fs.readFile(page, 'utf8')).replaceAll('%THEME_COLOR%', colours.theme_color).replaceAll('%BACKGROUND_COLOR%', colours.background_color);
+  if (/%[A-Z_]+_COLOR%/.test(html)) throw new Error(`${page} keeps a colour placeholder`);
+  await fs.writeFile(page, html);
+}
+
 export async function finishWebApp(dir) {
+  await writeColours(dir);
   await fs.mkdir(path.join(dir, 'icons'), { recursive: true });
   for (const icon of icons) await fs.copyFile(path.join(root, 'assets', icon), path.join(dir, 'icons', icon));
 

@@ -3,13 +3,16 @@ import { Activity, startTransition, useEffect, useInsertionEffect, useState, typ
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { MyHomePage } from '../pages/landing';
+import { LandingActions, MyHomePage } from '../pages/landing';
+import { StackFrame } from '../pages/stackFrame';
 import { focusedControl, refocus } from '../platform/focus/acrossSwap.web';
 import { touchHandlingLive } from './earlyTaps.web';
 import { whenAppLoaded, type AppModule } from './loadApp.web';
 import { whenNoPress } from './presses.web';
 import { registerServiceWorkerWhenIdle } from './serviceWorker.web';
-import { waitingTap } from './waitingTap';
+import { enterAsUserAction, useTapWaiting, waitingTap } from './waitingTap';
+
+const landingActions = { enterAsUser: waitingTap.mark, action: enterAsUserAction };
 
 /** Tells once its hidden subtree has been drawn (insertion effects run in a hidden tree too). */
 function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
@@ -26,6 +29,7 @@ function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: React
 export function FirstBundleRoot() {
   const [app, setApp] = useState<AppModule | null>(null);
   const [shown, setShown] = useState(false);
+  const waiting = useTapWaiting();
   const [handOff] = useState(() => {
     let cancel = () => {};
     return {
@@ -47,7 +51,7 @@ export function FirstBundleRoot() {
     touchHandlingLive();
     let uninstall = () => {};
     const stopWaiting = whenAppLoaded((loaded) => {
-      uninstall = loaded.installWebApp();
+      uninstall = loaded.installPageSetup();
       // A tap that waits for the app does not wait for an idle moment: the app is drawn now.
       if (waitingTap.isWaiting()) flushSync(() => (setApp(loaded), setShown(true)));
       else startTransition(() => setApp(loaded));
@@ -73,16 +77,20 @@ export function FirstBundleRoot() {
   return (
     <>
       {!shown && (
+        // As the app's root holds its page stack.
         <View style={styles.root}>
-          <View style={styles.frame} role="main">
-            <MyHomePage />
-          </View>
+          <StackFrame>
+            {/* "Ingresar como usuario" waits here for the app, which takes the tap over. */}
+            <LandingActions.Provider value={{ ...landingActions, waiting }}>
+              <MyHomePage />
+            </LandingActions.Provider>
+          </StackFrame>
         </View>
       )}
       {app && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
           <WhenDrawn onDrawn={handOff.whenDrawn}>
-            <app.MyApp />
+            <app.MyApp takeWaitingTap={waitingTap.take} />
           </WhenDrawn>
         </Activity>
       )}
@@ -90,8 +98,6 @@ export function FirstBundleRoot() {
   );
 }
 
-// The same frame as the app's around its page stack.
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  frame: { flex: 1, overflow: 'hidden' },
 });

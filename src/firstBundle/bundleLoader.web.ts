@@ -8,7 +8,7 @@ type Loader = (path: string) => Promise<void>;
 type MetroGlobal = typeof globalThis & { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
 
 /** No data for this long: the request is stalled, and given up. */
-export const stallMs = 6000;
+const stallMs = 6000;
 
 /** Installs the loader; returns the removal, which puts Expo's back. */
 export function installBundleLoader(): () => void {

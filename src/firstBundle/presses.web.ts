@@ -49,7 +49,7 @@ export function watchPresses(): () => void {
   };
 }
 
-export function pressUnderWay(): boolean {
+function pressUnderWay(): boolean {
   return down.size > 0 || keyDown || performance.now() < clickDue;
 }
 

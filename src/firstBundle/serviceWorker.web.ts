@@ -4,7 +4,8 @@
 
 /** Registers the service worker at the page's next idle moment; returns the cancellation. */
 export function registerServiceWorkerWhenIdle(): () => void {
-  if (!('serviceWorker' in navigator)) return () => {};
+  // The development server makes no service worker: only an export has one.
+  if (__DEV__ || !('serviceWorker' in navigator)) return () => {};
   const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => {});
   if (typeof requestIdleCallback === 'function') {
     const idle = requestIdleCallback(register, { timeout: 5000 });

@@ -16,7 +16,7 @@ import { takeEarlyTaps } from './earlyTaps.web';
 import { enterAsUserAction, waitingTap } from './waitingTap';
 
 /** Sets the page up for the first bundle and the hand-off; returns the undo. */
-export function installFirstBundle(): () => void {
+function installFirstBundle(): () => void {
   const undo = [watchPresses(), installBundleLoader()];
   return () => undo.forEach((run) => run());
 }

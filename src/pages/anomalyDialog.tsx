@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useNavigator } from '../navigation';
-import { forcedEdge } from '../platform/forcedColors';
+import { forcedEdge } from '../platform/system/forcedColors';
 import { palette, textSize } from '../theme';
 import { useGuardedPress } from './tapGuard';
 
@@ -22,7 +22,7 @@ const inner = 24;
 const narrowInner = 16;
 const endMargin = 24;
 
-export type DialogLayout = {
+type DialogLayout = {
   /** Space between the dialog and the window's sides. */
   margin: number;
   width: number;

@@ -9,8 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { metrics, palette } from '../theme';
 import { BackControl } from './backControl';
+import { pageFill } from './stackFrame';
 
-export type BodyPadding = { left: number; top: number; right: number; bottom: number };
+type BodyPadding = { left: number; top: number; right: number; bottom: number };
 
 type Props = {
   headerTitle: string;
@@ -22,8 +23,8 @@ type Props = {
   pageBackground?: string;
 };
 
-export const expandedHeight = 200;
-export const collapsedHeight = metrics.toolbarHeight;
+const expandedHeight = 200;
+const collapsedHeight = metrics.toolbarHeight;
 const collapseDistance = expandedHeight - collapsedHeight;
 // The gradient fades over the last toolbar height of the collapse.
 const fadeStart = collapseDistance - collapsedHeight;
@@ -106,8 +107,7 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
 }
 
 const styles = StyleSheet.create({
-  // Fills the page exactly: on the web the stack lets a page's content grow the card instead.
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  page: pageFill,
   fill: { flex: 1 },
   // Lets the body grow to the bottom of the page when its items are short.
   content: { flexGrow: 1 },

@@ -1,7 +1,7 @@
 // The home page's purple contacts banner.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { forcedEdge } from '../platform/forcedColors';
+import { forcedEdge } from '../platform/system/forcedColors';
 import { palette, textSize } from '../theme';
 
 /** The purple band shown during a trip; it grows with its text. */

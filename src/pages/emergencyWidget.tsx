@@ -1,7 +1,7 @@
 // The home page's red banner of alert and total-emergency mode.
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { forcedEdge } from '../platform/forcedColors';
+import { forcedEdge } from '../platform/system/forcedColors';
 import { palette, textSize } from '../theme';
 import { lineRoom } from './util';
 

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderStack, runTimers } from '../../test/utils';
+import { settleMs } from '../platform/announcer/announceSettle';
 import { palette } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { Contacts } from './contacts';
@@ -238,11 +239,17 @@ describe('HomeUser', () => {
     runTimers();
     expect(announce).not.toHaveBeenCalled();
     press('board');
-    act(() => jest.advanceTimersByTime(600));
+    // Nothing until the change has settled, then the change.
+    act(() => jest.advanceTimersByTime(settleMs - 50));
+    expect(announce).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
     expect(announce.mock.calls).toEqual([['Viaje iniciado']]);
-    // Five quick presses: only where they ended is heard.
-    for (let i = 0; i < 5; i++) press('panic');
-    act(() => jest.advanceTimersByTime(600));
+    // Five quick presses, each within the settle time of the one before: only where they ended is heard.
+    for (let i = 0; i < 5; i++) {
+      press('panic');
+      act(() => jest.advanceTimersByTime(settleMs / 5));
+    }
+    act(() => jest.advanceTimersByTime(settleMs + 100));
     expect(announce.mock.calls).toEqual([['Viaje iniciado'], ['Modo de emergencia total activado']]);
     announce.mockRestore();
   });

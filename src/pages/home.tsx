@@ -4,15 +4,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../navigation';
-import { Announcer } from '../platform/Announcer';
-import type { AnnouncerProps } from '../platform/Announcer.types';
+import { Announcer } from '../platform/announcer/Announcer';
+import type { AnnouncerProps } from '../platform/announcer/Announcer.types';
 import { focusIfLost } from '../platform/focus/keepFocus';
-import { ownColours } from '../platform/forcedColors';
+import { ownColours } from '../platform/system/forcedColors';
 import { palette } from '../theme';
 import { ContactsWidget } from './contacts_widget';
 import { EmergencyWidget } from './emergencyWidget';
 import { homeTiles, tilesShown, type TileAction } from './homeTiles';
 import { MapButton } from './mapbutton';
+import { pageFill } from './stackFrame';
 import { StateWidget } from './stateWidget';
 import { announcement, nextFlags, readyFlags, stripColour, type TripAction, type TripFlags } from './tripFlags';
 import { HomeButton } from './util';
@@ -64,8 +65,6 @@ export function HomeUser() {
 }
 
 const styles = StyleSheet.create({
-  // Filled to the card rather than sized by its content: on the web the stack lets a page grow the
-  // document, which does not scroll, instead of scrolling inside the page.
-  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.darkBackground },
+  page: { ...pageFill, backgroundColor: palette.darkBackground },
   tiles: { margin: 10 },
 });

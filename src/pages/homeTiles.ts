@@ -13,9 +13,9 @@ type Look = { title: string; subtitle: string; iconAsset: AssetPath; textColor: 
 export type TileAction = { flags: TripAction } | { page: PageType };
 
 /** An action tile, or the map tile, which is no button. */
-export type HomeTile = ({ kind: 'action'; action: TileAction } | { kind: 'map' }) & Look;
+type HomeTile = ({ kind: 'action'; action: TileAction } | { kind: 'map' }) & Look;
 
-export type TileKey = 'map' | 'board' | 'contacts' | 'plate' | 'alert' | 'panic' | 'keyword';
+type TileKey = 'map' | 'board' | 'contacts' | 'plate' | 'alert' | 'panic' | 'keyword';
 
 /** Every tile of the home page. */
 export const homeTiles: Record<TileKey, HomeTile> = {

@@ -1,9 +1,9 @@
 // Unit tests of the landing page on the stack.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { waitingTap } from '../firstBundle/waitingTap';
-import { stackEntries } from '../stack';
-import { renderStack, runTimers } from '../../test/utils';
+import { PageStack } from '../navigation';
+import { stackEntries, WaitingTap } from '../stack';
+import { renderStack, renderWithProviders, runTimers } from '../../test/utils';
 
 const { first, pages } = stackEntries;
 
@@ -22,13 +22,17 @@ describe('MyHomePage', () => {
     expect(screen.queryByText('Ingresar como usuario', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('a tap remembered before the stack took over opens the home page once the stack is there', () => {
-    waitingTap.mark();
-    renderStack(first, [...pages]);
+  it('a tap remembered before the stack took over opens the home page once the stack is there, once', () => {
+    const take = jest.fn().mockReturnValueOnce(true).mockReturnValue(false);
+    renderWithProviders(
+      <WaitingTap.Provider value={take}>
+        <PageStack {...stackEntries} />
+      </WaitingTap.Provider>,
+    );
     // Carried out just after the stack's first commit.
     act(() => jest.runAllTicks());
     runTimers();
-    expect(waitingTap.isWaiting()).toBe(false);
+    expect(take).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(screen.queryByText('Ingresar como usuario', { includeHiddenElements: true })).toBeNull();
   });

@@ -1,22 +1,34 @@
 // The landing page, where the person chooses a role.
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { enterAsUserAction, useEnterAsUser, useTapWaiting } from '../firstBundle/waitingTap';
-import { aspectRatio } from '../platform/aspectRatio';
-import { intrinsicSize } from '../platform/assetSize';
+import { Announcer } from '../platform/announcer/Announcer';
+import { aspectRatio } from '../platform/pictures/aspectRatio';
+import { intrinsicSize } from '../platform/pictures/assetSize';
 import { palette } from '../theme';
 import { CustomButton } from './pillButton';
 
 const logo = require('../../assets/logo-rectangle.png');
 const logoRatio = aspectRatio(intrinsicSize(logo));
 const doNothing = () => {};
+const loading = { text: 'Cargando…', count: 1 };
+
+/** What "Ingresar como usuario" does where the page is drawn: on the stack, or before it has come. */
+type Actions = {
+  enterAsUser: () => void;
+  /** A tap was taken that waits for the rest of the app (the web's first bundle). */
+  waiting: boolean;
+  /** The pill's `data-action` on the web, by which the page's own early-tap recorder knows it. */
+  action?: string;
+};
+
+export const LandingActions = createContext<Actions>({ enterAsUser: doNothing, waiting: false });
 
 // On the web this page is drawn into the exported HTML and then by the first bundle, before the
 // rest of the app: it imports only plain React Native parts, and its first drawing depends on
 // nothing measured (the logo is sized by layout, not by the window's width).
 export function MyHomePage() {
-  const enterAsUser = useEnterAsUser();
-  const waiting = useTapWaiting();
+  const { enterAsUser, waiting, action } = useContext(LandingActions);
   return (
     <View style={styles.page}>
       <View style={styles.gap60} />
@@ -38,14 +50,12 @@ export function MyHomePage() {
         </View>
       </View>
       <View style={styles.gap24} />
-      <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={enterAsUser} action={enterAsUserAction} />
+      <CustomButton label="Ingresar como usuario" labelColor={palette.black} onTap={enterAsUser} action={action} />
       <View style={styles.gap12} />
       <CustomButton label="Ingresar como conductor" labelColor={palette.black} onTap={doNothing} />
       {/* On the web, a tap that came before the rest of the app shows it was taken; nothing moves. */}
       <View style={styles.below}>{waiting && <ActivityIndicator color={palette.blue} style={styles.loading} aria-label="Cargando…" />}</View>
-      <Text aria-live="polite" style={styles.unseen}>
-        {waiting ? 'Cargando…' : ''}
-      </Text>
+      <Announcer announcement={waiting ? loading : undefined} settle={false} />
     </View>
   );
 }
@@ -60,5 +70,4 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   below: { height: 0, alignSelf: 'stretch' },
   loading: { position: 'absolute', top: 24, left: 0, right: 0 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

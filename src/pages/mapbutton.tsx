@@ -2,7 +2,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetModule, heightAt, type AssetPath } from '../assets';
-import { forcedEdge } from '../platform/forcedColors';
+import { forcedEdge } from '../platform/system/forcedColors';
 import { palette, shadow, textSize } from '../theme';
 import { IconLines } from './util';
 

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, heightAt } from '../assets';
 import { MaterialIcons } from '../platform/icons';
-import { metrics, palette, textSize } from '../theme';
+import { metrics, palette, textSize, visuallyHidden } from '../theme';
 import { BackControl } from './backControl';
 
 const photo = 'assets/person2.jpg' as const;
@@ -86,7 +86,7 @@ export function Patentes() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  unseen: visuallyHidden,
   bar: { backgroundColor: palette.black },
   toolbar: { height: metrics.toolbarHeight, flexDirection: 'row', alignItems: 'center' },
   titleArea: { flex: 1, marginLeft: 16, marginRight: 16 },

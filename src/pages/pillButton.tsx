@@ -1,8 +1,8 @@
-// The pill button (pages/util exports it too). The web's first bundle draws the landing page with it.
+// The pill button. The web's first bundle draws the landing page with it, before Paper has come.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ink, palette, textSize } from '../theme';
-import { PressRipple } from '../platform/PressRipple';
+import { PressRipple } from '../platform/pressRipple/PressRipple';
 import { useGuardedPress } from './tapGuard';
 
 type Props = {

@@ -12,13 +12,13 @@ import { palette, shadow, textSize } from '../theme';
 import { useGuardedPress } from './tapGuard';
 
 /** A value that arrives once; later attempts to complete it are ignored. */
-export type Completer<T> = {
+type Completer<T> = {
   readonly promise: Promise<T>;
   readonly isCompleted: boolean;
   complete(value: T): void;
 };
 
-export function completer<T>(): Completer<T> {
+function completer<T>(): Completer<T> {
   let resolve!: (value: T) => void;
   let isCompleted = false;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -107,7 +107,7 @@ const photo = 'assets/person.jpg' as const;
  * pill, which keeps its 216, would run under it; there the photo is smaller by as much as the
  * window, its top and right edges where they were, which keeps it clear of the pill and the texts.
  */
-export function photoPlace(windowWidth: number): { size: number; bottom: number } {
+function photoPlace(windowWidth: number): { size: number; bottom: number } {
   const size = Math.min(120, Math.max(60, windowWidth - 240));
   return { size, bottom: 16 + 120 - size };
 }
@@ -120,7 +120,7 @@ export function backTop(topInset: number): number {
   return topInset < 30 ? 30 : topInset + 8;
 }
 
-export function MapSample() {
+function MapSample() {
   const [state] = useState(() => new MapSampleState());
   const { top, bottom: bottomInset } = useSafeAreaInsets();
   const { width } = useWindowDimensions();

@@ -4,15 +4,15 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type Sty
 
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
-import { forcedEdge } from '../platform/forcedColors';
+import { forcedEdge } from '../platform/system/forcedColors';
 import { Hairline } from '../platform/hairline';
-import { TintedSvg } from '../platform/TintedSvg';
+import { TintedSvg } from '../platform/tintedSvg/TintedSvg';
 import { palette, textSize } from '../theme';
 import { TripAnomalyDialog } from './anomalyDialog';
 import { Radar } from './radar';
 import { doubleTapMs, useGuardedPress } from './tapGuard';
 import { cardColour } from './tripFlags';
-import { CustomButton } from './util';
+import { CustomButton } from './pillButton';
 
 type Props = {
   onTrip: boolean;

@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/utils';
 import { palette } from '../theme';
-import { CustomButton, HomeButton } from './util';
+import { CustomButton } from './pillButton';
+import { HomeButton } from './util';
 
 describe('CustomButton', () => {
   it('runs its action on a tap', () => {

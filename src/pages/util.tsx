@@ -1,16 +1,14 @@
-// The shared controls: the pill button and the action tile.
+// The action tile. (The pill button, the other shared control, is pillButton.tsx: the web's first
+// bundle draws it without Paper.)
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import type { AssetPath } from '../assets';
-import { forcedEdge } from '../platform/forcedColors';
-import { TintedSvg } from '../platform/TintedSvg';
+import { forcedEdge } from '../platform/system/forcedColors';
+import { TintedSvg } from '../platform/tintedSvg/TintedSvg';
 import { ink, palette, textSize } from '../theme';
 import { useGuardedPress } from './tapGuard';
-
-// The pill has a file of its own: the web's first bundle draws the landing page with it, without Paper.
-export { CustomButton } from './pillButton';
 
 type HomeButtonProps = {
   iconAsset: AssetPath;

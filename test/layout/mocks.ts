@@ -11,7 +11,7 @@ jest.mock('../../src/assets', () => {
     },
   };
 });
-jest.mock('../../src/platform/assetSize', () => {
+jest.mock('../../src/platform/pictures/assetSize', () => {
   const { pictureSize, assetFile } = jest.requireActual('./pictures');
   return { intrinsicSize: (asset: { testUri: string }) => pictureSize(assetFile(asset.testUri)) };
 });

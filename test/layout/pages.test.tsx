@@ -15,7 +15,7 @@ import { pictureSize, assetFile } from './pictures';
 import { stateNamed, type Step } from './states';
 import { paintOrder, type Box, type Laid, type Screen } from './yogaTree';
 
-jest.mock('../../src/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
+jest.mock('../../src/platform/system/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 /** What the checks below can look up on a laid-out screen. */
 type Found = {

@@ -2,7 +2,7 @@
 // draw it (iOS's shadow properties on iOS, a box shadow on Android, which ignores those).
 import { loadYoga, type Yoga } from 'yoga-layout/load';
 
-import { edgeShadow } from '../../src/navigation';
+import { edgeShadow } from '../../src/navigation/routes';
 import { allLaid, platform, showApp } from './harness';
 import { sweep } from './phones';
 import type { Laid } from './yogaTree';

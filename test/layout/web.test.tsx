@@ -13,7 +13,7 @@ import { screenKey, sweep } from './phones';
 import { states } from './states';
 import { readWebLayout, webLayoutDir } from './webRecord';
 
-jest.mock('../../src/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
+jest.mock('../../src/platform/system/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 let yoga: Yoga;
 const web = readWebLayout();

@@ -1,4 +1,4 @@
-// The root that gesture-handler needs on Android and iOS.
+// gesture-handler's native handlers need a root view of theirs at the top of the app.
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { GestureRootComponent } from './GestureRoot.types';

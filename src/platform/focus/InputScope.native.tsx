@@ -1,4 +1,4 @@
-// One entry of the page stack on Android and iOS.
+// Android and iOS keep covered pages out of reach by themselves: an entry needs nothing of ours.
 import type { InputScopeProps, StackFocusProps } from './InputScope.types';
 
 /** On Android and iOS the stack itself keeps covered pages out of reach of touch and screen readers. */

@@ -1,7 +1,7 @@
 // Where the focus goes when an entry of the page stack comes on top (web, InputScope.web).
 
 /** What focus does when an entry comes on top of the stack. */
-export type FocusMove = 'giveBack' | 'takeOver' | 'leave';
+type FocusMove = 'giveBack' | 'takeOver' | 'leave';
 
 type Facts = {
   /** The entry had the focus before another covered it: it is coming back. */

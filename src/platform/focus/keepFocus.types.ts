@@ -1,4 +1,4 @@
-// Keeping the focus when its control goes away, split by platform.
+// Where the focus goes when a press takes its control away (boarding removes the tile pressed).
 import type { RefObject } from 'react';
 
 /** Gives the focus to `target` when the control that had it went away. */

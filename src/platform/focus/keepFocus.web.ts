@@ -1,4 +1,4 @@
-// Keeping the keyboard focus when its control goes away, on the web.
+// The web has a keyboard focus, which would fall to the page's body with its control.
 import type { FocusIfLost } from './keepFocus.types';
 
 /**

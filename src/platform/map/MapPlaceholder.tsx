@@ -1,4 +1,4 @@
-// The map's placeholder.
+// What the map's area shows where no map can be drawn.
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../icons';

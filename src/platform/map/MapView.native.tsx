@@ -1,4 +1,4 @@
-// The map view on Android and iOS.
+// react-native-maps: Google's map, or without a key Apple's on iOS and the placeholder on Android.
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';

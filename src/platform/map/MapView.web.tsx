@@ -1,4 +1,4 @@
-// The map view on the web.
+// The Maps JavaScript API, loaded only when a radar page opens (googleMap.web.ts).
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

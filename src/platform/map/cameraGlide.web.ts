@@ -48,7 +48,7 @@ function cameraOf(map: google.maps.Map, fallback: Camera): Camera {
 }
 
 /** The camera at each moment `t` (0 to 1) of a glide from `from` to `to`; at 1 it is exactly `to`. */
-export function glidePath(from: Camera, to: Camera): (t: number) => Camera {
+function glidePath(from: Camera, to: Camera): (t: number) => Camera {
   const turn = shortTurn(from.heading, to.heading);
   const along = (a: number, b: number, e: number) => a + (b - a) * e;
   return (t) => {

@@ -1,5 +1,5 @@
 // Which map a native build can draw.
-export type NativeMapKind = 'google' | 'platform' | 'none';
+type NativeMapKind = 'google' | 'platform' | 'none';
 
 type Facts = {
   os: 'ios' | 'android';

@@ -14,9 +14,9 @@ export type MapController = {
 
 export type MapKind = 'normal' | 'satellite' | 'hybrid' | 'terrain' | 'none';
 
-export type EdgeInsets = { top: number; right: number; bottom: number; left: number };
+type EdgeInsets = { top: number; right: number; bottom: number; left: number };
 
-export type LatLngBounds = {
+type LatLngBounds = {
   southwest: { latitude: number; longitude: number };
   northeast: { latitude: number; longitude: number };
 };

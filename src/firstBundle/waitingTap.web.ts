@@ -1,0 +1,37 @@
+// "Ingresar como usuario" replaces the landing page with the home page, which the page stack does.
+// On the web the stack arrives after the landing page is drawn: a tap made before then waits here,
+// once; the landing page shows that it was taken, and the app takes it over when it arrives.
+import { useSyncExternalStore } from 'react';
+
+/** The pill's `data-action`, by which the page's own early-tap recorder knows it (earlyTapRecorder.js). */
+export const enterAsUserAction = 'enter-as-user';
+
+let waiting = false;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+
+export const waitingTap = {
+  /** A tap on "Ingresar como usuario" came before the stack. */
+  mark() {
+    if (waiting) return;
+    waiting = true;
+    notify();
+  },
+  isWaiting: () => waiting,
+  /** Hands the waiting tap over, once: whether there was one. */
+  take(): boolean {
+    if (!waiting) return false;
+    waiting = false;
+    notify();
+    return true;
+  },
+  subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Whether a tap is waiting for the app to arrive. */
+export function useTapWaiting(): boolean {
+  return useSyncExternalStore(waitingTap.subscribe, waitingTap.isWaiting, () => false);
+}

@@ -1,0 +1,87 @@
+// While a page slides in: which transitions are under way, the touch shield that keeps taps from
+// every page meanwhile, and the back swipe, which a page offers only once it is in place.
+import { createContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { EventArg, ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { swipeOffered } from '../platform/backSwipe/offered';
+
+/** A push or replace was asked for: the new page starts sliding in only a couple of frames later. */
+export const dispatched = 'dispatched';
+
+/**
+ * The page transitions under way, by route. One whose end never comes (its page went away
+ * meanwhile) stops counting after a while.
+ */
+function transitionTracker(staleMs = 1500) {
+  const began = new Map<string, number>();
+  const listeners = new Set<() => void>();
+  let running = false;
+  const update = () => {
+    const now = Date.now();
+    const next = [...began.values()].some((at) => now - at < staleMs);
+    if (next === running) return;
+    running = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    started(key: string) {
+      began.set(key, Date.now());
+      update();
+      setTimeout(update, staleMs + 1);
+    },
+    ended(key: string) {
+      began.delete(key);
+      update();
+    },
+    running: () => running,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+type Tracker = ReturnType<typeof transitionTracker>;
+export const TrackerContext = createContext<Tracker | undefined>(undefined);
+type TransitionEvent = EventArg<'transitionStart' | 'transitionEnd', false, { closing: boolean }>;
+type ScreenProps = { navigation: StackNavigationProp<ParamListBase>; route: { key: string } };
+
+/**
+ * The stack's transitions as they happen: what the touch shield needs to know, and the back swipe
+ * turned off while a page slides (and on once it is in place, and again once it has sprung back
+ * after a swipe that did not go through). Returns the tracker and the stack's screen listeners.
+ */
+export function useTransitions() {
+  const [tracker] = useState(() => transitionTracker());
+  const screenListeners = useMemo(
+    () =>
+      ({ navigation, route }: ScreenProps) => ({
+        transitionStart: (e: TransitionEvent) => {
+          // A closing page's end is never told (it has left the state by then); while it slides
+          // out, the stack itself keeps both pages from taking taps.
+          if (!e.data.closing) tracker.started(route.key);
+          tracker.ended(dispatched);
+          if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: false });
+        },
+        // A page closed in the middle of its slide in has no more opening to wait for.
+        beforeRemove: () => tracker.ended(route.key),
+        transitionEnd: (e: TransitionEvent) => {
+          tracker.ended(route.key);
+          if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: true });
+        },
+      }),
+    [tracker],
+  );
+  return { tracker, screenListeners };
+}
+
+/**
+ * While a page slides in (or the dialog fades in), no tap reaches any page, as on the native
+ * stacks; while one slides or fades out, the stack itself keeps both pages from taking taps.
+ */
+export function TouchShield({ tracker }: { tracker: Tracker }) {
+  const running = useSyncExternalStore(tracker.subscribe, tracker.running, tracker.running);
+  return running ? <View style={StyleSheet.absoluteFill} testID="touch-shield" /> : null;
+}

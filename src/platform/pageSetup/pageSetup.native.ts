@@ -1,0 +1,3 @@
+import type { InstallPageSetup } from './pageSetup.types';
+
+export const installPageSetup: InstallPageSetup = () => () => {};

@@ -1,7 +1,0 @@
-// The safe-area insets at start, on Android and iOS.
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-
-import type { InitialSafeArea } from './safeAreaMetrics.types';
-
-/** What the native side knew at start, so that the first frame has its insets. */
-export const initialSafeArea: InitialSafeArea = () => initialWindowMetrics;
