@@ -63,7 +63,7 @@ async function packTemplate() {
 async function prebuild(name, env, template) {
   const dir = path.join(scratch, name);
   fs.mkdirSync(dir);
-  for (const file of ['app.config.ts', 'package.json', 'index.ts', 'assets']) {
+  for (const file of ['app.config.ts', 'src/colours.json', 'package.json', 'index.ts', 'assets']) {
     fs.cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'junction');
