@@ -230,7 +230,10 @@ test.describe('the hand-off to the app', () => {
       else await page.mouse.move(x, y).then(() => page.mouse.down());
       second.release();
       // The app is drawn hidden beside the first bundle's page, which stays while the press lasts.
-      await page.waitForFunction((action) => document.querySelectorAll(`[data-action="${action}"]`).length === 2, 'enter-as-user');
+      await page.waitForFunction(
+        (label) => [...document.querySelectorAll('[role="button"]')].filter((b) => b.textContent === label).length === 2,
+        user,
+      );
       await page.waitForTimeout(200);
       expect(await page.evaluate(() => (window as unknown as { drawn: Element }).drawn.isConnected)).toBe(true);
       if (input === 'touch') await touch('touchEnd');
