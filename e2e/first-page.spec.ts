@@ -302,6 +302,29 @@ test.describe('the hand-off to the app', () => {
   });
 });
 
+test.describe('a second bundle that is not the bundle', () => {
+  const answers: [string, { status: number; contentType: string; body: string }][] = [
+    // A host that answers an address it does not have (a version that is gone) with its page.
+    ["the host's page", { status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><div id="root"></div></body></html>' }],
+    ['a 404', { status: 404, contentType: 'text/html', body: 'Not found' }],
+    ['a script that throws as it runs', { status: 200, contentType: 'text/javascript', body: 'throw new Error("half a bundle");' }],
+  ];
+  for (const [name, answer] of answers) {
+    test(`${name} is a failed load, tried again; the tap made meanwhile opens the home page once, and nothing is uncaught`, async ({ page, allowMessages }) => {
+      allowMessages(/Failed to load resource/);
+      await page.route(secondBundle, (route) =>
+        new URL(route.request().url()).searchParams.has('attempt') ? route.continue() : route.fulfill(answer),
+      );
+      await open(page);
+      await isLive(page);
+      await page.getByText(user).tap();
+      await expect(page.getByTestId('home-page')).toHaveCount(1, { timeout: 15_000 });
+      await settle(page);
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('over a line that stalls', () => {
   const loading = (page: Page) => page.getByRole('progressbar', { name: 'Cargando…' });
   const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
@@ -309,6 +332,8 @@ test.describe('over a line that stalls', () => {
   test('a request that never answers is given up and made anew; the tap made meanwhile shows it was taken, and counts once', async ({ page }) => {
     const urls: string[] = [];
     await page.route(secondBundle, async (route) => {
+      // The script tag after a fetch runs the file it brought (see holdRequests).
+      if (route.request().resourceType() === 'script') return route.continue();
       urls.push(route.request().url());
       // The first request is left hanging, as on a stalled connection.
       if (urls.length > 1) await route.continue();
@@ -339,7 +364,8 @@ test.describe('over a line that stalls', () => {
       if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
       const body = fs.readFileSync(file);
       const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
-      res.writeHead(200, { 'content-type': type, 'content-length': body.length });
+      // Hashed files kept, as the real host keeps them: the script tag runs what the fetch brought.
+      res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'public, max-age=31536000, immutable' });
       if (secondBundle.test(url.pathname) && ++asked === 1) {
         res.write(body.subarray(0, body.length >> 1));
         return;
@@ -353,7 +379,7 @@ test.describe('over a line that stalls', () => {
         Object.assign(window, { __bundleRuns: runs });
         new MutationObserver((records) =>
           records.forEach((r) =>
-            r.addedNodes.forEach((n) => n instanceof HTMLScriptElement && n.src.startsWith('blob:') && runs.push(n.src)),
+            r.addedNodes.forEach((n) => n instanceof HTMLScriptElement && /\/main-[^/]*\.js/.test(n.src) && runs.push(n.src)),
           ),
         ).observe(document, { childList: true, subtree: true });
       });
@@ -414,7 +440,7 @@ for (const [input, throttle, bundle, trials] of [
       const gate = await holdRequests(page, pattern);
       await open(page);
       if (bundle === 'second') await isLive(page);
-      await expect.poll(gate.requests).toBe(1);
+      await expect.poll(gate.requests, { timeout: 15_000 }).toBe(1);
       const target = (['user', 'driver', 'nothing'] as const)[Math.floor(random() * 3)];
       const spot =
         target === 'nothing'

@@ -391,6 +391,9 @@ export async function holdRequests(page: Page, pattern: RegExp, failures = 0): P
   const released = new Promise<void>((resolve) => (release = resolve));
   let requests = 0;
   await page.route(pattern, async (route) => {
+    // The loader's fetch is the request that can stall; the script tag after it runs the same file
+    // from the HTTP cache, which Playwright's routing turns off, so it is let through here.
+    if (route.request().resourceType() === 'script') return route.continue().catch(() => {});
     requests++;
     if (requests <= failures) return route.abort('connectionfailed');
     await released;

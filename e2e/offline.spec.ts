@@ -122,9 +122,6 @@ test.describe('offline', () => {
     allowMessages(/not-cached-/);
     const failed: string[] = [];
     page.on('requestfailed', (request) => {
-      // A blob: address is a bundle the page already holds, run from memory (bundleLoader.web.ts),
-      // never a request to the network or its cache; one still loading as the page goes away fails.
-      if (request.url().startsWith('blob:')) return;
       if (new URL(request.url()).origin === new URL(page.url()).origin) failed.push(request.url());
     });
 

@@ -149,8 +149,11 @@ test.describe('the web map', () => {
       await arrange(page);
       await openRadar(page);
       await page.waitForTimeout(400);
-      // The calm placeholder fills the map's area.
+      // The calm placeholder fills the map's area and says, in words on screen, that there is no map.
       expect(hex(await pixel(page, 180, 300))).toBe('#E3F2FD');
+      const words = page.getByText('Mapa no disponible', { exact: true });
+      await expect(words).toBeVisible({ timeout: 15_000 });
+      expect(await words.evaluate((e) => (e as HTMLElement).innerText)).toBe('Mapa no disponible');
       for (const text of ['Se muestran vehículos a 500m', 'Vehículo seleccionado', 'AE 502 TK', ' Escaneá para subir']) {
         await expect(page.getByText(text, { exact: true })).toBeVisible();
       }
@@ -249,6 +252,38 @@ test.describe('own location on the web map', () => {
     const { dots, cameras } = (await recorded(page)).maps[0];
     expect(dots[0]).toEqual({ lat: here.latitude, lng: here.longitude });
     expect(cameras.at(-1)?.center).toEqual({ lat: here.latitude, lng: here.longitude });
+  });
+
+  test('a refusal is said once on the map, which stays usable; the next press asks again and, once allowed, shows the dot', async ({ page, context }) => {
+    await context.setGeolocation(here);
+    await countLocationRequests(page);
+    await serveFakeMaps(page);
+    await openRadar(page);
+    // No permission: the browser refuses without a prompt, as after a person's "Block".
+    await ownButton(page).tap();
+    const words = 'La ubicación está desactivada. Permitila en el navegador para verte en el mapa.';
+    // The drawn line; screen readers hear it from the live region instead.
+    const refusal = page.getByText(words, { exact: true }).and(page.locator('[aria-hidden="true"]'));
+    await expect(refusal).toBeVisible();
+    expect(await refusal.evaluate((e) => (e as HTMLElement).innerText)).toBe(
+      'La ubicación está desactivada. Permitila en el navegador para verte en el mapa.',
+    );
+    // Said once, inside the window, clear of the hint and of the vehicle card.
+    await expect(refusal).toHaveCount(1);
+    expect(await page.locator('[aria-live="polite"]').evaluateAll((regions) => regions.map((r) => (r as HTMLElement).innerText))).toContain(words);
+    const [notice, hint, card] = [await box(refusal), await box(page.getByText('Se muestran vehículos a 500m')), await box(page.getByText('Vehículo seleccionado'))];
+    expect(notice.y).toBeGreaterThan(hint.y + hint.height);
+    expect(notice.y + notice.height).toBeLessThan(card.y);
+    expect(notice.x).toBeGreaterThanOrEqual(0);
+    expect(notice.x + notice.width).toBeLessThanOrEqual(360);
+    await lookCloser(page).tap();
+    await expect.poll(async () => (await recorded(page)).maps[0].cameras.at(-1)?.zoom, { timeout: 5000 }).toBe(15);
+
+    await context.grantPermissions(['geolocation']);
+    await ownButton(page).tap();
+    await expect.poll(async () => (await recorded(page)).maps[0].dots.length).toBeGreaterThan(0);
+    expect(await requests(page)).toBe(2);
+    await expect(refusal).toHaveCount(0, { timeout: 10_000 });
   });
 
   test('a permission given before shows the dot at once, without moving the camera', async ({ page, context }) => {

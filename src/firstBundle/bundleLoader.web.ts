@@ -1,8 +1,11 @@
 // How the web fetches the bundles that `import()` splits off (the app, the map code). Metro's
 // runtime calls a global `__loadBundleAsync(path)` for them; Expo's own appends a script tag, which
 // waits for ever on a line that stalls, and a new tag for the same address may wait on the first.
-// This one fetches the file and gives a request up once no data has come for a while, so that the
-// next try (loadApp.web.ts) is a new request; the file then runs from memory, once.
+// This one fetches the file first and gives a request up once no data has come for a while, so that
+// the next try (loadApp.web.ts) is a new request; the fetch fills the HTTP cache (hashed files are
+// kept), and a script tag then runs the file from its own address, so that V8's code cache serves a
+// repeat visit and error stacks name the bundle. What is not a script (a host's page for an unknown
+// address, a 404) or a script that throws as it runs is a failed load, never a resolved one.
 
 type Loader = (path: string) => Promise<void>;
 type MetroGlobal = typeof globalThis & { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
@@ -40,12 +43,12 @@ async function fetchAndRun(path: string, attempt: number): Promise<void> {
   const url = new URL(path, location.href);
   // A try after the first is a request of its own, never one the browser joins to a stalled one.
   if (attempt > 1) url.searchParams.set('attempt', String(attempt));
-  const body = await fetchWithoutStall(url.href);
-  await runScript(body);
+  await fetchWithoutStall(url.href);
+  await runScript(url.href);
 }
 
-/** The response's body, or a rejection once `stallMs` pass with no data. */
-async function fetchWithoutStall(url: string): Promise<Blob> {
+/** Reads the response through, or rejects once `stallMs` pass with no data or it is not a script. */
+async function fetchWithoutStall(url: string): Promise<void> {
   const request = new AbortController();
   let stall: ReturnType<typeof setTimeout> | undefined;
   const watch = () => {
@@ -56,32 +59,42 @@ async function fetchWithoutStall(url: string): Promise<Blob> {
   try {
     const response = await fetch(url, { signal: request.signal, credentials: 'same-origin' });
     if (!response.ok || !response.body) throw new Error(`${url}: ${response.status}`);
+    // Hosts answer an address they do not have (a version that is gone) with their page.
+    if (!isScript(response.headers.get('content-type'))) throw new Error(`${url}: not a script`);
     const reader = response.body.getReader();
-    const chunks: BlobPart[] = [];
     for (;;) {
       watch();
-      const { done, value } = await reader.read();
+      const { done } = await reader.read();
       if (done) break;
-      chunks.push(value);
     }
-    return new Blob(chunks, { type: 'text/javascript' });
   } finally {
     clearTimeout(stall);
   }
 }
 
-/** Runs a fetched bundle as a script of its own (the page's policy lets `blob:` scripts in). */
-function runScript(body: Blob): Promise<void> {
+export function isScript(contentType: string | null): boolean {
+  return /^\s*(text|application)\/(x-)?(java|ecma)script\s*(;|$)/i.test(contentType ?? '');
+}
+
+/** Runs a fetched bundle from its address; an error thrown as it runs rejects, and is not left uncaught. */
+function runScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
-    const src = URL.createObjectURL(body);
-    const done = (run: () => void) => () => {
-      script.remove();
-      URL.revokeObjectURL(src);
-      run();
+    let thrown: unknown;
+    // A script that throws still fires load; its error reaches the window first, named by its address.
+    const onError = (event: ErrorEvent) => {
+      if (event.filename !== script.src) return;
+      thrown ??= event.error ?? new Error(event.message);
+      event.preventDefault();
     };
-    script.onload = done(resolve);
-    script.onerror = done(() => reject(new Error('a fetched bundle did not run')));
+    window.addEventListener('error', onError);
+    const done = (settle: () => void) => () => {
+      window.removeEventListener('error', onError);
+      script.remove();
+      settle();
+    };
+    script.onload = done(() => (thrown === undefined ? resolve() : reject(thrown)));
+    script.onerror = done(() => reject(new Error(`${src} did not load`)));
     script.src = src;
     document.head.append(script);
   });

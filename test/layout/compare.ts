@@ -19,7 +19,7 @@ const mapGlyph = /^\uE55B$/;
 
 /** Differences between the native and the web layout that are meant, each with its reason. */
 export const intendedDifferences: { platform?: LayoutPlatform; page?: RegExp; kind: WebElement['kind']; name: RegExp; why: string }[] = [
-  ...([['named', /^Mapa no disponible$/], ['text', mapGlyph], ['testID', /^native-map$/]] as const).map(([kind, name]) => ({
+  ...([['named', /^Mapa no disponible$/], ['text', mapGlyph], ['text', /^Mapa no disponible$/], ['testID', /^native-map$/]] as const).map(([kind, name]) => ({
     platform: 'ios' as const,
     page: /^radar$/,
     kind,

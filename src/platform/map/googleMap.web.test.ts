@@ -50,7 +50,7 @@ const fail = (script: HTMLScriptElement) => script.dispatchEvent(new Event('erro
 /** Opens a map with the radar page's settings on `mountGoogleMap` (a fresh adapter unless given). */
 function open(mountGoogleMap = adapter().mountGoogleMap) {
   const element = document.createElement('div');
-  const hooks = { onReady: jest.fn(), onFail: jest.fn() };
+  const hooks = { onReady: jest.fn(), onFail: jest.fn(), onLocationProblem: jest.fn() };
   const life = new AbortController();
   const mounting = mountGoogleMap(element, mapOptions, { apiKey: 'the key' }, hooks, life.signal);
   return { element, hooks, life, mounting };

@@ -6,7 +6,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 
 import { cameraController } from './cameraGlide.web';
-import { showOwnLocation } from './ownLocation.web';
+import { showOwnLocation, type LocationProblem } from './ownLocation.web';
 import { clampZoom, type MapController, type MapOptions } from './types';
 
 type Hooks = {
@@ -14,6 +14,8 @@ type Hooks = {
   onReady(controller: MapController): void;
   /** The service refused the map (a rejected key). */
   onFail(): void;
+  /** A press on the own-location button found no position. */
+  onLocationProblem(problem: LocationProblem): void;
 };
 
 type Settings = { apiKey: string; mapId?: string };
@@ -30,7 +32,7 @@ export async function mountGoogleMap(element: HTMLElement, options: MapOptions, 
   const map = new Map(element, mapSettings(options, settings, RenderingType.VECTOR, core.ControlPosition.RIGHT_TOP));
   signal.addEventListener('abort', () => core.event.clearInstanceListeners(map));
   if (options.trafficEnabled) new TrafficLayer().setMap(map);
-  if (options.myLocationEnabled) showOwnLocation(map, core, options.myLocationButtonEnabled, signal);
+  if (options.myLocationEnabled) showOwnLocation(map, core, options.myLocationButtonEnabled, signal, hooks.onLocationProblem);
   reportWhenDrawn(map, core.event, cameraController(map, options, signal), hooks.onReady, signal);
   onKeyRejected(hooks.onFail, signal);
 }

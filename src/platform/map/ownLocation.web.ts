@@ -1,30 +1,54 @@
 /// <reference types="google.maps" />
 // The web map's own-location layer from the browser's geolocation: the blue dot, following the
-// position, and the button that centres on it. Permission is asked for only by the button; a
-// permission given before shows the dot at once.
+// position, and the button that centres on it. Permission is asked for only by the button, again on
+// each press after a refusal; a permission given before, or given later in the browser's settings,
+// shows the dot at once. A press that finds no position says why, once.
 import { importLibrary } from '@googlemaps/js-api-loader';
 
 import { palette } from '../../theme';
 
 type LatLng = google.maps.LatLngLiteral;
 
+/** Why a press found no position. */
+export type LocationProblem = 'denied' | 'unavailable' | 'timeout';
+
+const problems: Record<number, LocationProblem> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
+
 /** Shows the device's position on `map` (with the button when `withButton`) until `signal` aborts. */
-export function showOwnLocation(map: google.maps.Map, core: google.maps.CoreLibrary, withButton: boolean, signal: AbortSignal) {
+export function showOwnLocation(
+  map: google.maps.Map,
+  core: google.maps.CoreLibrary,
+  withButton: boolean,
+  signal: AbortSignal,
+  onProblem: (problem: LocationProblem) => void,
+) {
   const geolocation = 'geolocation' in navigator ? navigator.geolocation : undefined;
-  if (!geolocation) return;
   const dot = locationDot(map, core.SymbolPath.CIRCLE, signal);
   let centreOnFix = false;
-  const follow = followPosition(geolocation, signal, (position) => {
-    dot.moveTo(position);
-    if (centreOnFix) {
-      centreOnFix = false;
-      map.panTo(position);
-    }
-  });
-  navigator.permissions
-    ?.query({ name: 'geolocation' })
-    .then((status) => status.state === 'granted' && follow())
-    .catch(() => {});
+  const follow = geolocation
+    ? followPosition(geolocation, signal, (position) => {
+        dot.moveTo(position);
+        if (centreOnFix) {
+          centreOnFix = false;
+          map.panTo(position);
+        }
+      }, (problem) => {
+        centreOnFix = false;
+        onProblem(problem);
+      })
+    : () => onProblem('unavailable');
+  if (geolocation) {
+    navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((status) => {
+        if (signal.aborted) return;
+        if (status.state === 'granted') follow();
+        const changed = () => status.state === 'granted' && follow();
+        status.addEventListener('change', changed);
+        signal.addEventListener('abort', () => status.removeEventListener('change', changed));
+      })
+      .catch(() => {});
+  }
   if (!withButton) return;
   locationButton(map, core.ControlPosition.RIGHT_TOP, signal, () => {
     const shown = dot.position();
@@ -58,17 +82,39 @@ function locationDot(map: google.maps.Map, shape: google.maps.SymbolPath, signal
   };
 }
 
-/** Watches the device's position once asked (the returned start), until the map ends. */
-function followPosition(geolocation: Geolocation, signal: AbortSignal, onFix: (position: LatLng) => void) {
+/**
+ * Watches the device's position once asked (the returned start), until the map ends. A watch that
+ * fails is ended and reported once, so that the next start asks the browser again.
+ */
+function followPosition(
+  geolocation: Geolocation,
+  signal: AbortSignal,
+  onFix: (position: LatLng) => void,
+  onProblem: (problem: LocationProblem) => void,
+) {
   let watch: number | undefined;
-  signal.addEventListener('abort', () => watch !== undefined && geolocation.clearWatch(watch));
+  const stop = () => {
+    if (watch !== undefined) geolocation.clearWatch(watch);
+    watch = undefined;
+  };
+  signal.addEventListener('abort', stop);
   return () => {
     if (watch !== undefined || signal.aborted) return;
-    watch = geolocation.watchPosition(
-      ({ coords }) => onFix({ lat: coords.latitude, lng: coords.longitude }),
-      () => {},
-      { enableHighAccuracy: true },
+    let fixed = false;
+    const started = geolocation.watchPosition(
+      ({ coords }) => {
+        fixed = true;
+        onFix({ lat: coords.latitude, lng: coords.longitude });
+      },
+      (error) => {
+        // A later fix running late keeps the dot where it was.
+        if (watch !== started || (fixed && error.code === error.TIMEOUT)) return;
+        stop();
+        if (!signal.aborted) onProblem(problems[error.code] ?? 'unavailable');
+      },
+      { enableHighAccuracy: true, timeout: 20_000 },
     );
+    watch = started;
   };
 }
 
