@@ -122,6 +122,23 @@ test.describe('the web map', () => {
     expect(hex(await pixel(page, 180, 300))).toBe('#8BC34A');
   });
 
+  test.describe('where no service worker serves the map code', () => {
+    test.use({ serviceWorkers: 'block' });
+    test("the map's own code answered by the host's page (a version that is gone) is said in words, asked for again, and the map comes", async ({ page }) => {
+      await serveFakeMaps(page);
+      let asked = 0;
+      await page.route(/\/_expo\/static\/js\/web\/googleMap-[0-9a-f]+\.js(\?.*)?$/, (route) => {
+        if (route.request().resourceType() === 'fetch') asked++;
+        return asked === 1 ? route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><div id="root"></div>' }) : route.continue();
+      });
+      await openRadar(page);
+      await expect(page.getByText('Mapa no disponible', { exact: true })).toBeVisible();
+      await expect(fakeMapShown(page)).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Mapa no disponible', { exact: true })).toHaveCount(0);
+      expect(asked).toBe(2);
+    });
+  });
+
   test('a reopened radar is a new map at the first camera, not where the last one was left', async ({ page }) => {
     await serveFakeMaps(page);
     await openRadar(page);

@@ -40,9 +40,10 @@ export function hostHeaders(file) {
 
 /**
  * Serves `dir`. A test may see each request first (`handle` returns true for one it answered, or
- * holds) and change the page's HTML (`html`).
+ * holds) and change the page's HTML (`html`). With `missingFiles: '404'` a file it does not have
+ * (an address with an extension) gets a 404, as some hosts answer, rather than the page.
  */
-export function serve(dir, port, { host = '127.0.0.1', gzip = false, handle, html } = {}) {
+export function serve(dir, port, { host = '127.0.0.1', gzip = false, handle, html, missingFiles = 'page' } = {}) {
   const root = path.resolve(dir);
   // Compressed once per file, as a host with precompressed files would send them.
   const compressed = new Map();
@@ -59,7 +60,13 @@ export function serve(dir, port, { host = '127.0.0.1', gzip = false, handle, htm
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (missingFiles === '404' && path.extname(url.pathname) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...hostHeaders(file) }).end('Not found');
+        return;
+      }
+      file = path.join(root, 'index.html');
+    }
     const ext = path.extname(file);
     const headers = { 'content-type': types[ext] ?? 'application/octet-stream', ...hostHeaders(file) };
     if (html && ext === '.html') {

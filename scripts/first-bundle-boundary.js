@@ -11,6 +11,7 @@ const files = [
   'src/pages/pillButton.tsx',
   'src/pages/tapGuard.ts',
   'src/pages/stackFrame.tsx',
+  'src/pages/appUpdates.types.ts',
   'src/platform/announcer/Announcer.web.tsx',
   'src/platform/announcer/Announcer.types.ts',
   'src/platform/announcer/announceSettle.ts',

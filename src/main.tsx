@@ -12,6 +12,8 @@ import { paperIcon } from './platform/icons';
 import { initialSafeArea } from './platform/system/safeAreaMetrics';
 // The browser tests' fixture build swaps this module for test/fixtures/entries.tsx (metro.config.js).
 import { stackEntries, WaitingTap } from './stack';
+import type { AppUpdates } from './pages/appUpdates.types';
+import { UpdateNotice } from './pages/updateNotice';
 
 // On Android and iOS, main starts the app with everything loaded. On the web the first bundle
 // (src/firstBundle, from index.web.ts) draws the landing page first, then sets the page up for the
@@ -41,11 +43,13 @@ export function AppProviders({ children, safeArea }: ProvidersProps) {
 type AppProps = {
   /** Hands over, once, a tap on "Ingresar como usuario" that came before the app (the web's first bundle). */
   takeWaitingTap?: () => boolean;
+  /** A new version of the web app, said by a notice (the web's first bundle). */
+  updates?: AppUpdates;
 };
 
 const noTap = () => false;
 
-export function MyApp({ takeWaitingTap = noTap }: AppProps) {
+export function MyApp({ takeWaitingTap = noTap, updates }: AppProps) {
   // Measured once, so that the first frame has its insets.
   const [safeArea] = useState(initialSafeArea);
   return (
@@ -53,6 +57,7 @@ export function MyApp({ takeWaitingTap = noTap }: AppProps) {
       <WaitingTap.Provider value={takeWaitingTap}>
         <PageStack {...stackEntries} />
       </WaitingTap.Provider>
+      {updates && <UpdateNotice updates={updates} />}
     </AppProviders>
   );
 }

@@ -32,7 +32,11 @@ export async function finishWebApp(dir) {
 
   // Before the service worker is made, so that its cache holds the drawn page.
   await prerender(dir);
+  await writeServiceWorker(dir);
+}
 
+/** The service worker that precaches every file of the build in `dir`. */
+export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ttf,ico}'],
@@ -45,7 +49,11 @@ export async function finishWebApp(dir) {
     // Expo puts a content hash in the bundle's and the assets' names.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // A new version waits until the app is closed, so a running page never meets files it did not ship with.
+    // A new version takes over as soon as it is installed, so that the next reload or visit opens it
+    // (a waiting one is held back by every open tab, reloads included). A tab in use keeps what it has
+    // loaded, is told of the new version, and says so where it needs a file that is gone
+    // (src/firstBundle/serviceWorker.web.ts).
+    skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
@@ -54,5 +62,5 @@ export async function finishWebApp(dir) {
     disableDevLogs: true,
   });
   for (const warning of warnings) console.warn(warning);
-  console.log(`${dir}: service worker precaches ${count} files, ${(size / 1024).toFixed(0)} kB`);
+  console.error(`${dir}: service worker precaches ${count} files, ${(size / 1024).toFixed(0)} kB`);
 }

@@ -9,7 +9,7 @@ import { focusedControl, refocus } from '../platform/focus/acrossSwap.web';
 import { touchHandlingLive } from './earlyTaps.web';
 import { whenAppLoaded, type AppModule } from './loadApp.web';
 import { whenNoPress } from './presses.web';
-import { registerServiceWorkerWhenIdle } from './serviceWorker.web';
+import { appUpdates, registerServiceWorkerWhenIdle } from './serviceWorker.web';
 import { enterAsUserAction, useTapWaiting, waitingTap } from './waitingTap';
 
 const landingActions = { enterAsUser: waitingTap.mark, action: enterAsUserAction };
@@ -90,7 +90,7 @@ export function FirstBundleRoot() {
       {app && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
           <WhenDrawn onDrawn={handOff.whenDrawn}>
-            <app.MyApp takeWaitingTap={waitingTap.take} />
+            <app.MyApp takeWaitingTap={waitingTap.take} updates={appUpdates} />
           </WhenDrawn>
         </Activity>
       )}

@@ -13,8 +13,11 @@ type MetroGlobal = typeof globalThis & { __METRO_GLOBAL_PREFIX__?: string } & Re
 /** No data for this long: the request is stalled, and given up. */
 const stallMs = 6000;
 
-/** Installs the loader; returns the removal, which puts Expo's back. */
-export function installBundleLoader(): () => void {
+/**
+ * Installs the loader; returns the removal, which puts Expo's back. `onGone`: the host has no such
+ * bundle (a 404, or its page in its place): this page's version has been replaced by a newer one.
+ */
+export function installBundleLoader(onGone: () => void = () => {}): () => void {
   const g = globalThis as MetroGlobal;
   const name = `${g.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const previous = g[name];
@@ -27,6 +30,7 @@ export function installBundleLoader(): () => void {
       attempts.set(path, attempt);
       running = fetchAndRun(path, attempt).catch((error: unknown) => {
         loads.delete(path);
+        if (error instanceof BundleGone) onGone();
         throw error;
       });
       loads.set(path, running);
@@ -58,9 +62,10 @@ async function fetchWithoutStall(url: string): Promise<void> {
   watch();
   try {
     const response = await fetch(url, { signal: request.signal, credentials: 'same-origin' });
+    if (response.status === 404 || response.status === 410) throw new BundleGone(`${url}: ${response.status}`);
     if (!response.ok || !response.body) throw new Error(`${url}: ${response.status}`);
     // Hosts answer an address they do not have (a version that is gone) with their page.
-    if (!isScript(response.headers.get('content-type'))) throw new Error(`${url}: not a script`);
+    if (!isScript(response.headers.get('content-type'))) throw new BundleGone(`${url}: not a script`);
     const reader = response.body.getReader();
     for (;;) {
       watch();
@@ -72,7 +77,10 @@ async function fetchWithoutStall(url: string): Promise<void> {
   }
 }
 
-export function isScript(contentType: string | null): boolean {
+/** The host has no such bundle. */
+class BundleGone extends Error {}
+
+function isScript(contentType: string | null): boolean {
   return /^\s*(text|application)\/(x-)?(java|ecma)script\s*(;|$)/i.test(contentType ?? '');
 }
 

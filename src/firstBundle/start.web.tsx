@@ -12,12 +12,13 @@ import { installBundleLoader } from './bundleLoader.web';
 import { FirstBundleRoot } from './FirstBundleRoot.web';
 import { loadApp } from './loadApp.web';
 import { watchPresses } from './presses.web';
+import { newVersionSeen, watchForUpdates } from './serviceWorker.web';
 import { takeEarlyTaps } from './earlyTaps.web';
 import { enterAsUserAction, waitingTap } from './waitingTap';
 
 /** Sets the page up for the first bundle and the hand-off; returns the undo. */
 function installFirstBundle(): () => void {
-  const undo = [watchPresses(), installBundleLoader()];
+  const undo = [watchPresses(), installBundleLoader(newVersionSeen)];
   return () => undo.forEach((run) => run());
 }
 
@@ -31,6 +32,7 @@ export function start() {
   // React listens from now on, and takes a tap over even before it has finished taking the page
   // over; a tap made before this point counts now.
   if (takeEarlyTaps().includes(enterAsUserAction)) waitingTap.mark();
+  watchForUpdates(waitingTap.isWaiting());
   // After the next frame: running the second bundle must not hold back the page's first drawing.
   requestAnimationFrame(() => setTimeout(loadApp, 0));
 }
