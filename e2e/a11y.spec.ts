@@ -168,7 +168,11 @@ test.describe('accessibility', () => {
       7,
       { buttons: ['Volver'], others: [['heading', 'Buscar por patente'], ['textbox', 'Patente'], ['img', 'Nicolás Ferro']] },
     ],
-    ['radar page', 8, { buttons: ['Volver', 'Ver de cerca'], others: [['img', 'Foto del conductor'], ['img', 'Mapa no disponible']] }],
+    [
+      'radar page',
+      8,
+      { buttons: ['Volver', 'Ver de cerca'], others: [['heading', 'Radar de vehículos'], ['img', 'Foto del conductor'], ['img', 'Mapa no disponible']] },
+    ],
   ];
   for (const [name, screen, { buttons, others }] of controls) {
     test(`every control of the ${name} has its role and Spanish name`, async ({ page }) => {
@@ -179,6 +183,27 @@ test.describe('accessibility', () => {
       for (const [role, label] of others) await expect(page.getByRole(role, { name: label, exact: true }).first()).toBeVisible();
     });
   }
+
+  test('a screen reader meets each picture once, the contacts as a list of three, and a heading on every inner page', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('img', { name: 'Kelvora' })).toHaveCount(1);
+    await enterAsUser(page);
+    await pressTile(page, 'Buscar por patente');
+    await expect(page.getByRole('img', { name: 'Nicolás Ferro' })).toHaveCount(1);
+    await page.goBack();
+    await settle(page);
+    await pressTile(page, 'Contactos de emergencia');
+    const items = page.getByRole('list').getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    for (const [i, name] of ['Inés, +54 11 0000-0001', 'Hugo, +54 11 0000-0002', 'Mamá, +54 11 0000 0003'].entries()) {
+      await expect(items.nth(i)).toHaveAccessibleName(name);
+    }
+    await page.goBack();
+    await settle(page);
+    await page.getByRole('button', { name: 'Radar de vehiculos' }).click();
+    await settle(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Radar de vehículos');
+  });
 
   test('pictures: the logo and the photos are named, the icons are hidden from screen readers', async ({ page }) => {
     await enterAsUser(page);
@@ -289,6 +314,36 @@ test.describe('keyboard on the web', () => {
     // Tab goes on from the card.
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Radar de vehiculos');
+  });
+
+  test('the keyboard reaches every contact, each in view as it takes the focus', async ({ page }) => {
+    await enterAsUser(page);
+    await pressTile(page, 'Contactos de emergencia');
+    const met: string[] = [];
+    for (let i = 0; i < 6 && met.length < 3; i++) {
+      await page.keyboard.press('Tab');
+      const name = await focused(page);
+      if (name.includes('+54')) {
+        met.push(name);
+        const r = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON());
+        expect(r.y).toBeGreaterThanOrEqual(0);
+        expect(r.y + r.height).toBeLessThanOrEqual(740);
+      }
+    }
+    expect(met).toEqual(['Inés, +54 11 0000-0001', 'Hugo, +54 11 0000-0002', 'Mamá, +54 11 0000 0003']);
+  });
+
+  test('Enter in the plate field keeps the focus in the field, and the next keys type there', async ({ page }) => {
+    await enterAsUser(page);
+    await pressTile(page, 'Buscar por patente');
+    const field = page.getByRole('textbox', { name: 'Patente' });
+    await field.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('X');
+    await expect(field).toHaveValue('AB 123 ERX');
   });
 
   test('a side page takes focus when it opens and gives it back to its tile when it closes', async ({ page }) => {

@@ -382,8 +382,14 @@ test.describe('plate lookup page', () => {
     // A one-line field turns each line break into a space.
     ['newlines', 'XY\n456\r\nZZ', 'XY 456 ZZ'],
   ] as const) {
-    test(`${name} stay in the one-line field and change nothing else`, async ({ page }) => {
+    test(`${name} stay in the one-line field, clear of the search icon, and change nothing else`, async ({ page }) => {
       const before = await box(field(page));
+      // The search icon's corner of the bar, as it is drawn before anything is typed.
+      const icon = await field(page).evaluate((e) => {
+        const r = e.parentElement!.getBoundingClientRect();
+        return { x: r.right - 38, y: r.top + 6, width: 32, height: 32 };
+      });
+      const iconBefore = await page.screenshot({ clip: icon, caret: 'hide' });
       await field(page).tap();
       await page.keyboard.press('Control+A');
       await page.keyboard.insertText(text);
@@ -391,9 +397,10 @@ test.describe('plate lookup page', () => {
       await settle(page);
       await expect(field(page)).toHaveValue(expected);
       expect(await box(field(page))).toEqual(before);
+      expect((await page.screenshot({ clip: icon, caret: 'hide' })).equals(iconBefore), 'the text reaches under the search icon').toBe(true);
       await cardIsIntact(page);
       if (text.length > 100) {
-        // Long text runs on under the search icon.
+        // Long text scrolls inside the field.
         expect(await field(page).evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
       }
       await backControl(page).tap();

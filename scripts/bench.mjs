@@ -105,6 +105,8 @@ const median = (xs) => {
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 const figures = {};
+/** The bare app blocked the main thread by itself: this run's figures say more of the machine than of the app. */
+let tooLoaded = false;
 function report(name, value, unit, baseline, extra = {}) {
   const ratio = baseline ? value / baseline : undefined;
   // A score or a zero of the bare app is shown beside the figure, not divided by.
@@ -142,18 +144,23 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
   const { context, page } = await newPage(browser, url, { throttle, network });
   await page.addInitScript(
     ({ marker, homeText, tapAtSight }) => {
-      const shown = (target) => {
+      // On screen: inside the window (`whole`: all of it, not mid-slide from the edge).
+      const shown = (target, whole = false) => {
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           if (!n.nodeValue.includes(target)) continue;
           const r = n.parentElement.getBoundingClientRect();
-          if (r.width > 0 && r.height > 0 && r.left < innerWidth && getComputedStyle(n.parentElement).visibility !== 'hidden') return n.parentElement;
+          const inside = whole ? r.left >= -0.5 && r.right <= innerWidth + 0.5 : r.left < innerWidth;
+          if (r.width > 0 && r.height > 0 && inside && getComputedStyle(n.parentElement).visibility !== 'hidden') return n.parentElement;
         }
         return null;
       };
       const rec = {};
       window.__visit = rec;
-      const tick = (t) => {
+      // Each frame is stamped when its callback runs, not with the frame's own time stamp: that is
+      // when the frame began, which for a frame held behind a long task is before that task.
+      const tick = () => {
+        const t = performance.now();
         if (document.body) {
           const drawn = rec.drawnAt === undefined ? shown(marker) : null;
           if (drawn) {
@@ -165,7 +172,7 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
           }
           const holder = window.kelvoraEarlyTaps;
           if (rec.drawnAt !== undefined && rec.usableAt === undefined && (!holder || !holder.holding)) rec.usableAt = t;
-          if (tapAtSight && rec.homeAt === undefined && shown(homeText)) rec.homeAt = t;
+          if (tapAtSight && rec.homeAt === undefined && shown(homeText, true)) rec.homeAt = t;
         }
         if (rec.usableAt === undefined || (tapAtSight && rec.homeAt === undefined)) requestAnimationFrame(tick);
         else rec.done = true;
@@ -186,6 +193,53 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
   });
   await context.close();
   return result;
+}
+
+/**
+ * Usable, measured by tapping: from the first frame with `marker` on screen, a tap on an empty spot
+ * of the page every 50 ms for `windowMs`; each tap's answer is its Event Timing entry (from the
+ * touch to the frame after its handlers; none below 16 ms). Usable is the time of the first tap
+ * from which every tap was answered within 100 ms.
+ */
+async function tappingVisit(browser, url, marker, { throttle = 1, windowMs }) {
+  const { context, page } = await newPage(browser, url, { throttle });
+  await page.addInitScript((marker) => {
+    const rec = { taps: [], slow: [] };
+    window.__tapping = rec;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'pointerup' || e.name === 'click') rec.slow.push([e.startTime, e.duration]);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    addEventListener('pointerdown', (e) => rec.taps.push(e.timeStamp), { capture: true, passive: true });
+    const shown = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.nodeValue.includes(marker)) continue;
+        const r = n.parentElement.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && r.left < innerWidth) return true;
+      }
+      return false;
+    };
+    const tick = () => {
+      if (document.body && shown()) rec.drawnAt = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, marker);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__tapping.drawnAt !== undefined, null, { timeout: 120_000, polling: 20 });
+  const until = Date.now() + windowMs;
+  // Below the landing page's controls: a tap there does nothing but must still be answered.
+  while (Date.now() < until) {
+    await page.touchscreen.tap(180, 725);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const { taps, slow, drawnAt } = await page.evaluate(() => window.__tapping);
+  await context.close();
+  const late = slow.filter(([, duration]) => duration > 100).map(([at, duration]) => at + duration);
+  const lastLate = late.length ? Math.max(...late) : -Infinity;
+  const usableAt = taps.find((at) => at > lastLate) ?? NaN;
+  return { drawnAt, usableAt: Math.max(usableAt, drawnAt), taps: taps.length, late: late.length };
 }
 
 /**
@@ -212,8 +266,8 @@ async function blockingVisit(browser, url, marker, { throttle = 1, windowMs }) {
       return false;
     };
     // Only until the page is drawn, so that the measuring adds no work to the window.
-    const tick = (t) => {
-      if (document.body && shown()) rec.drawnAt = t;
+    const tick = () => {
+      if (document.body && shown()) rec.drawnAt = performance.now();
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -381,7 +435,14 @@ async function measureStartup(browser, app, base) {
     );
     const baseDrawn = median(visits.base.map((v) => v.drawnAt));
     report(`landing drawn${suffix}`, median(visits.app.map((v) => v.drawnAt)), 'ms', baseDrawn, { runs: visits.app.map((v) => round(v.drawnAt)) });
-    report(`landing usable${suffix}`, median(visits.app.map((v) => v.usableAt)), 'ms', baseDrawn, { runs: visits.app.map((v) => round(v.usableAt)) });
+    const tapped = await alternate((which) =>
+      tappingVisit(browser, which === 'app' ? app : base, which === 'app' ? landingText : baselineText, { throttle, windowMs: blockingWindowMs[throttle] }),
+    );
+    report(`landing usable${suffix}`, median(tapped.app.map((v) => v.usableAt)), 'ms', median(tapped.base.map((v) => v.usableAt)), {
+      note: 'measured by tapping: the first tap from which every tap is answered within 100 ms (Event Timing); against the bare app measured the same way',
+      runs: tapped.app.map((v) => round(v.usableAt)),
+      'recorder let go': median(visits.app.map((v) => v.usableAt)),
+    });
     if (throttle === 1) {
       const [a, b] = [visits.app[0].loaded, visits.base[0].loaded];
       report('first download', downloadKB(dist, a), 'KB gzip', downloadKB(baseDist, b), {
@@ -419,6 +480,11 @@ async function measureBlocking(browser, app, base) {
       longest: visits.app.map((v) => round(v.longest)),
     });
     if (lastEnd > 0.8 * windowMs) console.log(`  warning: a long task ended near the end of the ${windowMs} ms window; the window may be too short`);
+    // The bare app does next to nothing after its first frame: blocking there is the machine's.
+    if (throttle === 1 && of('blocking', 'base') > 100) {
+      tooLoaded = true;
+      console.log(`  warning: the bare app blocked ${round(of('blocking', 'base'))} ms: the machine is too loaded to trust this run`);
+    }
   }
 }
 
@@ -767,7 +833,8 @@ try {
 const out = path.join(root, 'bench-results');
 fs.mkdirSync(out, { recursive: true });
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-const json = JSON.stringify({ date: new Date().toISOString(), runs, cycles, flagChanges, figures }, null, 2);
+const json = JSON.stringify({ date: new Date().toISOString(), runs, cycles, flagChanges, tooLoaded, figures }, null, 2);
+if (tooLoaded) console.log('this run was made on a machine too loaded to trust it (the bare app blocked over 100 ms): run it again when quiet');
 fs.writeFileSync(path.join(out, `bench-${stamp}.json`), json);
 fs.writeFileSync(path.join(out, 'latest.json'), json);
 console.log(`figures written to bench-results/bench-${stamp}.json`);

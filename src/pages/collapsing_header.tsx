@@ -19,6 +19,8 @@ type Props = {
   bodyPadding: BodyPadding;
   /** The page's content, stacked from the top of the body. */
   bodyItems: readonly ReactNode[];
+  /** The items are a list (screen readers say so, and how many). */
+  bodyIsList?: boolean;
   /** Absent: the theme's page background. */
   pageBackground?: string;
 };
@@ -32,7 +34,7 @@ const titleLineHeight = 24;
 const doNothing = () => {};
 
 /** A page with a tall gradient header that shrinks into a pinned bar as the body scrolls under it. */
-export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, bodyItems, pageBackground }: Props) {
+export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, bodyItems, bodyIsList = false, pageBackground }: Props) {
   const { colors } = useTheme();
   const { top, bottom: bottomInset } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -90,6 +92,7 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
         <View style={{ height: expandedHeight + top }} />
         <View
           testID="collapsing-body"
+          role={bodyIsList ? 'list' : undefined}
           style={[
             styles.body,
             // The last item scrolls clear of the system's navigation bar, where the phone has one.

@@ -9,7 +9,8 @@ import { CollapsingHeaderPage } from './collapsing_header';
 // Exported for the test pages only.
 export function _contact(name: string, phone: string, avatarColor: string = palette.deepOrange) {
   return (
-    <View style={styles.row}>
+    // A list item that takes the focus, so that the keyboard reaches every contact (and scrolls to it).
+    <View style={styles.row} role="listitem" focusable aria-label={`${name}, ${phone}`}>
       <View testID="contact-avatar" style={[styles.avatar, { backgroundColor: avatarColor }]}>
         <MaterialIcons name="person" size={metrics.iconSize} color={palette.white} aria-hidden />
       </View>
@@ -29,6 +30,7 @@ export function Contacts() {
       bodyColor={palette.darkBackground}
       bodyPadding={{ left: 0, top: 16, right: 0, bottom: 0 }}
       pageBackground={palette.darkBackground}
+      bodyIsList
       bodyItems={[
         _contact('Inés', '+54 11 0000-0001'),
         _contact('Hugo', '+54 11 0000-0002', palette.green),

@@ -36,17 +36,11 @@ export function MyHomePage() {
           clamped on a view of its own: Yoga takes an aspect ratio's height from the width before the
           clamp, a browser from the width after it. */}
       <View role="heading" aria-level={1} style={styles.logo}>
-        <View style={{ aspectRatio: logoRatio }}>
+        {/* Named here, once: react-native-web's image would name its inner picture a second time. */}
+        <View style={{ aspectRatio: logoRatio }} role="img" aria-label="Kelvora">
           {/* react-native-web draws no image before it has loaded one; the same file as default
               lets the exported page show it before any script runs. */}
-          <Image
-            source={logo}
-            defaultSource={logo}
-            style={styles.fill}
-            resizeMode="stretch"
-            accessibilityRole="image"
-            accessibilityLabel="Kelvora"
-          />
+          <Image source={logo} defaultSource={logo} style={styles.fill} resizeMode="stretch" aria-hidden />
         </View>
       </View>
       <View style={styles.gap24} />

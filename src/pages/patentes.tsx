@@ -32,6 +32,10 @@ function PlateField() {
         autoCorrect={false}
         spellCheck={false}
         autoComplete="off"
+        // Enter looks the plate up in place: the focus stays in the field. (react-native-web reads
+        // only blurOnSubmit; Android and iOS submitBehavior, which takes its place.)
+        blurOnSubmit={false}
+        submitBehavior="submit"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         selectionColor={colors.primary}
@@ -69,13 +73,15 @@ export function Patentes() {
               <Text style={styles.detail}>Nissan March 2019</Text>
             </View>
             <View style={styles.photoBox}>
-              <Image
-                source={assetModule(photo)}
-                style={{ width: photoWidth, height: Math.min(heightAt(photo, photoWidth), photoRoom) }}
-                resizeMode="cover"
-                accessibilityRole="image"
-                accessibilityLabel="Nicolás Ferro"
-              />
+              {/* Named on its own view, once (react-native-web's image names its inner picture too). */}
+              <View role="img" aria-label="Nicolás Ferro">
+                <Image
+                  source={assetModule(photo)}
+                  style={{ width: photoWidth, height: Math.min(heightAt(photo, photoWidth), photoRoom) }}
+                  resizeMode="cover"
+                  aria-hidden
+                />
+              </View>
             </View>
           </View>
         </Card>
@@ -94,7 +100,9 @@ const styles = StyleSheet.create({
     height: 48,
     color: palette.white,
     fontSize: 16,
-    paddingHorizontal: 0,
+    // The text keeps clear of the search icon, whichever way it runs.
+    paddingLeft: 0,
+    paddingRight: 42,
     paddingVertical: 0,
     // The underline is the field's only focus mark; the browser would add its own ring.
     ...Platform.select({ web: noFocusRing }),

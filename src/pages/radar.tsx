@@ -8,7 +8,7 @@ import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { FontAwesome5, MaterialIcons } from '../platform/icons';
 import { MapView, type CameraPosition, type MapController, type MapOptions } from '../platform/map';
-import { palette, shadow, textSize } from '../theme';
+import { palette, shadow, textSize, visuallyHidden } from '../theme';
 import { useGuardedPress } from './tapGuard';
 
 /** A value that arrives once; later attempts to complete it are ignored. */
@@ -132,6 +132,10 @@ function MapSample() {
 
   return (
     <View style={styles.page}>
+      {/* The page has no visible title; a screen reader announces this one. */}
+      <Text role="heading" aria-level={1} style={styles.unseen}>
+        Radar de vehículos
+      </Text>
       {/* First, so that the keyboard meets it before the map; drawn above the map all the same. */}
       <Pressable onPress={back} role="button" aria-label="Volver" style={[styles.back, { top: backTop(top) }]}>
         <MaterialIcons name="arrow-back" size={28} color={palette.black} />
@@ -158,8 +162,13 @@ function MapSample() {
           </View>
         </View>
       </View>
-      <View style={[styles.photo, { width: size, height: heightAt(photo, size), bottom: bottom + bottomInset, borderRadius: size / 2 }]}>
-        <Image source={assetModule(photo)} style={styles.photoImage} aria-label="Foto del conductor" accessibilityIgnoresInvertColors />
+      {/* Named on its view, once (react-native-web's image names its inner picture too). */}
+      <View
+        style={[styles.photo, { width: size, height: heightAt(photo, size), bottom: bottom + bottomInset, borderRadius: size / 2 }]}
+        role="img"
+        aria-label="Foto del conductor"
+      >
+        <Image source={assetModule(photo)} style={styles.photoImage} aria-hidden accessibilityIgnoresInvertColors />
       </View>
       <MaterialIcons name="verified-user" size={28} color={palette.green} style={[styles.badge, { bottom: 88 + bottomInset }]} />
     </View>
@@ -212,6 +221,7 @@ const styles = StyleSheet.create({
   photo: { position: 'absolute', right: 16, overflow: 'hidden' },
   photoImage: { width: '100%', height: '100%' },
   badge: { position: 'absolute', left: 170 },
+  unseen: visuallyHidden,
   back: {
     position: 'absolute',
     zIndex: 1,

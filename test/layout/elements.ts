@@ -4,12 +4,12 @@ import type { WebElement } from './webRecord';
 import { allLaid } from './harness';
 import type { Laid } from './yogaTree';
 
-/** Whether an element takes a user's press. */
+/** Whether an element takes a user's press, or the keyboard's focus. */
 export function isControl(n: Laid): boolean {
   if (n.type === 'TextInput') return true;
   const p = n.props;
   const pressable = !!(p.onClick || p.onPress || p.onResponderRelease);
-  return pressable && p.accessible !== false;
+  return (pressable || p.focusable === true) && p.accessible !== false;
 }
 
 /** An element's accessible name: its label, or the texts inside it. */
