@@ -14,18 +14,24 @@ const contactsTile = /^Contactos de emergencia\./;
 const contactsLeft = async (page: Page) => (await box(page.getByTestId('collapsing-header'))).x;
 const contactsOpen = (page: Page) => page.getByTestId('collapsing-header').count();
 
-async function installedApp(page: Page) {
-  await page.addInitScript(() => {
-    // No browser gesture, as in the installed app: Chromium's own swipe-back stays off.
-    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.overscrollBehaviorX = 'none'));
-    Object.defineProperty(navigator, 'standalone', { value: true });
+/** The ways the web app runs installed, as the page reads them; the manifest asks for fullscreen first. */
+type Installed = 'fullscreen' | 'standalone' | 'minimal-ui' | 'navigator.standalone';
+
+/**
+ * The page told it runs installed (`mode`), and nothing else: what the installed app must set
+ * itself (its own overscroll behaviour among it), it sets.
+ */
+async function installedApp(page: Page, mode: Installed = 'fullscreen') {
+  await page.addInitScript((mode) => {
+    if (mode === 'navigator.standalone') Object.defineProperty(navigator, 'standalone', { value: true });
     const matchMedia = window.matchMedia.bind(window);
-    window.matchMedia = (query: string) =>
-      /display-mode:\s*standalone/.test(query) ? ({ ...matchMedia('all'), matches: true, media: query } as MediaQueryList) : matchMedia(query);
-  });
+    window.matchMedia = (query: string) => {
+      const asked = /display-mode:\s*([a-z-]+)/.exec(query)?.[1];
+      return asked && asked === mode ? ({ ...matchMedia('all'), matches: true, media: query } as MediaQueryList) : matchMedia(query);
+    };
+  }, mode);
   const cdp = await page.context().newCDPSession(page);
   await enterAsUser(page);
-  expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
   return { cdp, touch: new Touch(cdp, page) };
 }
 
@@ -48,6 +54,33 @@ async function openContacts(page: Page) {
   await settle(page);
   await expect(page.getByText('Inés')).toBeVisible();
 }
+
+test.describe('the web app in each way it can be installed', () => {
+  // minimal-ui keeps the browser's own controls and gestures, as a tab does.
+  for (const [mode, offered] of [
+    ['fullscreen', true],
+    ['standalone', true],
+    ['navigator.standalone', true],
+    ['minimal-ui', false],
+  ] as const) {
+    const what = offered ? "the stack's own swipe pops, and the app turns the browser's swipe off itself" : "no swipe of the stack: the browser's own, left on, pops";
+    test(`${mode}: ${what}`, async ({ page }) => {
+      const { touch } = await installedApp(page, mode);
+      await openContacts(page);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe(offered ? 'none' : 'auto');
+      await touch.down(4, 400);
+      await touch.moveTo(300, { steps: 20, stepMs: 30 });
+      await page.waitForTimeout(100);
+      if (offered) expect(await contactsLeft(page), 'the page follows the finger').toBeGreaterThan(200);
+      else expect(await contactsLeft(page), 'the page stays').toBe(0);
+      await touch.up();
+      await settle(page);
+      // Popped once either way: by the stack's swipe, or by the browser's, which is history Back.
+      expect(await contactsOpen(page)).toBe(0);
+      await expect(page.getByText('Listo para viajar', { exact: true })).toBeVisible();
+    });
+  }
+});
 
 test.describe('back swipe of the installed web app', () => {
   test('the page follows the finger and springs back after a short slow drag', async ({ page }) => {
@@ -167,10 +200,7 @@ test.describe('back swipe of the installed web app', () => {
 test.describe('back swipe of the app installed from iOS Safari', () => {
   test('is offered where the page tells it is installed by navigator.standalone alone', async ({ page }) => {
     // iOS Safari's home-screen app: its own flag, and no display mode that says so.
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.overscrollBehaviorX = 'none'));
-      Object.defineProperty(navigator, 'standalone', { value: true });
-    });
+    await page.addInitScript(() => Object.defineProperty(navigator, 'standalone', { value: true }));
     const cdp = await page.context().newCDPSession(page);
     const touch = new Touch(cdp, page);
     await enterAsUser(page);

@@ -258,6 +258,32 @@ test.describe('the hand-off to the app', () => {
     await expect(page.getByTestId('home-page')).toHaveCount(1);
   });
 
+  test('a second bundle cut off as the phone goes offline is asked for again the moment it is back online, not at the next try', async ({
+    page,
+    context,
+    allowMessages,
+  }) => {
+    allowMessages(/Failed to load resource/);
+    const asked: number[] = [];
+    page.on('request', (r) => secondBundle.test(r.url()) && r.resourceType() === 'fetch' && asked.push(Date.now()));
+    const second = await holdRequests(page, secondBundle);
+    await open(page);
+    await isLive(page);
+    await expect.poll(() => asked.length).toBe(1);
+    // Offline mid-download: the held request fails, and so does every try while offline, each
+    // further apart (0.5, 1, 2, 4 s), so that the next one is 8 s away.
+    await context.setOffline(true);
+    await page.unroute(secondBundle);
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBe(5);
+    const online = Date.now();
+    await context.setOffline(false);
+    second.release();
+    await expect.poll(() => asked.length, { timeout: 4000 }).toBe(6);
+    expect(asked[5] - online, 'asked again after coming back online, in ms').toBeLessThan(4000);
+    await page.getByText(user).tap();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
+
   test('a second bundle that never arrives leaves the landing page, which throws nothing', async ({ page }) => {
     await holdRequests(page, secondBundle);
     await open(page);

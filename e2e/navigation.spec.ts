@@ -70,6 +70,28 @@ test.describe('page stack on the web', () => {
     expect((await pages.nth(1).boundingBox())!.x).toBe(0);
   });
 
+  test("a push slides in for as long as an iOS page transition, by the page's own clock", async ({ page }) => {
+    // Frame by frame of a held clock, so that the count is the slide's and not the machine's.
+    const clock = await pageClock(page);
+    await openFixture(page, 'fixture: stack');
+    const pages = page.getByTestId('stack-fixture');
+    await clock.hold();
+    await pages.first().getByText('abrir otra', { exact: true }).click();
+    let frames = 0;
+    let x = 360;
+    while (x > 0.5 && frames < 120) {
+      await clock.advance(16);
+      await settle(page, 2);
+      frames++;
+      x = (await pages.count()) > 1 ? (await pages.nth(1).boundingBox())!.x : 360;
+    }
+    await clock.release();
+    // Within a pixel of its place after 250–650 ms of the page's time.
+    expect(frames * 16, 'the slide, in ms').toBeGreaterThanOrEqual(250);
+    expect(frames * 16, 'the slide, in ms').toBeLessThanOrEqual(650);
+    test.info().annotations.push({ type: 'slide', description: `${frames * 16} ms` });
+  });
+
   test('every push builds a new page; Back pops it and the page below is as it was', async ({ page }) => {
     await pushAndTrace(page);
     await expect(top(page).getByText('contar 0')).toBeVisible();
