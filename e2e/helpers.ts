@@ -390,10 +390,14 @@ export async function holdRequests(page: Page, pattern: RegExp, failures = 0): P
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let requests = 0;
+  const fetched = new Set<string>();
   await page.route(pattern, async (route) => {
-    // The loader's fetch is the request that can stall; the script tag after it runs the same file
-    // from the HTTP cache, which Playwright's routing turns off, so it is let through here.
-    if (route.request().resourceType() === 'script') return route.continue().catch(() => {});
+    // The split bundles' loader fetches a file, then runs it by a script tag from the HTTP cache,
+    // which Playwright's routing turns off: that script tag is let through. (The first bundle's
+    // script tag, from the page itself, is held as any request.)
+    const { url, resourceType } = { url: route.request().url(), resourceType: route.request().resourceType() };
+    if (resourceType === 'script' && fetched.has(url)) return route.continue().catch(() => {});
+    if (resourceType === 'fetch') fetched.add(url);
     requests++;
     if (requests <= failures) return route.abort('connectionfailed');
     await released;

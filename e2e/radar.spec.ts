@@ -111,7 +111,7 @@ test.describe('radar page layout at 360×740', () => {
   });
 
   test('the photo is 120 wide, round, at right 16 and bottom 16', async ({ page }) => {
-    const photo = await box(page.getByRole('img', { name: 'Foto del conductor' }).locator('..'));
+    const photo = await box(page.getByRole('img', { name: 'Foto del conductor' }));
     expect(photo.width).toBe(120);
     expect(photo.x + photo.width).toBeCloseTo(360 - 16, 0);
     expect(photo.y + photo.height).toBeCloseTo(740 - 16, 0);
@@ -151,7 +151,7 @@ test.describe('radar page at 320 wide', () => {
     await openRadar(page);
     const pill = await boxAbove(page, ' Escaneá para subir', 1);
     const label = await box(page.getByText(' Escaneá para subir', { exact: true }));
-    const photo = await box(page.getByRole('img', { name: 'Foto del conductor' }).locator('..'));
+    const photo = await box(page.getByRole('img', { name: 'Foto del conductor' }));
     expect(pill.width).toBeCloseTo(216, 0);
     await expect(page.getByText(' Escaneá para subir', { exact: true })).toHaveCSS('font-size', '19px');
     expect([photo.x + photo.width, photo.y]).toEqual([320 - 16, 740 - 16 - 120]);
