@@ -95,6 +95,8 @@ function TripBlock({ onFinish, reflow }: { onFinish: () => void; reflow: boolean
   );
 }
 
+const screenReaderActivation = [{ name: 'activate', label: 'Avisar una anomalía en el viaje' }];
+
 function DriverPhoto({ onDoubleTap, style }: { onDoubleTap: () => void; style: StyleProp<ViewStyle> }) {
   const lastTap = useRef(-Infinity);
   const onPress = useGuardedPress(() => {
@@ -107,7 +109,16 @@ function DriverPhoto({ onDoubleTap, style }: { onDoubleTap: () => void; style: S
     }
   });
   return (
-    <Pressable style={style} onPress={onPress} role="img" aria-label="Foto del conductor">
+    // A screen reader's double tap is one activation, never two presses: its own action opens the
+    // dialog at once (Android and iOS; the web has no such action). A sighted double tap is as before.
+    <Pressable
+      style={style}
+      onPress={onPress}
+      role="img"
+      aria-label="Foto del conductor"
+      accessibilityActions={screenReaderActivation}
+      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'activate' && onDoubleTap()}
+    >
       <Image source={assetModule(photo)} style={{ width: 83, height: heightAt(photo, 83) }} resizeMode="stretch" />
     </Pressable>
   );
