@@ -130,3 +130,24 @@ test.describe('entering as a user', () => {
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   });
 });
+
+test.describe('a window shorter than the landing page (400 % zoom: 320 × 200)', () => {
+  test.use({ viewport: { width: 320, height: 200 } });
+
+  test('the page scrolls to each pill, whole inside the window, and the pill then works', async ({ page }) => {
+    await openApp(page);
+    await handedOff(page);
+    for (const name of ['Ingresar como usuario', 'Ingresar como conductor']) {
+      const pill = page.getByRole('button', { name });
+      await pill.scrollIntoViewIfNeeded();
+      const b = await box(pill);
+      expect(b.y, `${name} starts inside the window`).toBeGreaterThanOrEqual(0);
+      expect(b.y + b.height, `${name} ends inside the window`).toBeLessThanOrEqual(200);
+    }
+    // A finger scrolls it back up, and the first pill takes its tap.
+    await touchDrag(page, [160, 40], [160, 190]);
+    await settle(page);
+    await page.getByRole('button', { name: 'Ingresar como usuario' }).tap();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
+});

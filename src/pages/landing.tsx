@@ -1,6 +1,6 @@
 // The landing page, where the person chooses a role.
 import { createContext, useContext } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Announcer } from '../platform/announcer/Announcer';
 import { aspectRatio } from '../platform/pictures/aspectRatio';
@@ -30,7 +30,9 @@ export const LandingActions = createContext<Actions>({ enterAsUser: doNothing, w
 export function MyHomePage() {
   const { enterAsUser, waiting, action } = useContext(LandingActions);
   return (
-    <View style={styles.page}>
+    // A window shorter than the page (a landscape phone, a large zoom) scrolls it rather than cut its
+    // controls off; where it fits, nothing moves.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false} showsVerticalScrollIndicator={false}>
       <View style={styles.gap60} />
       {/* The logo is the page's title for screen readers; the window's width, up to 220. The width is
           clamped on a view of its own: Yoga takes an aspect ratio's height from the width before the
@@ -50,13 +52,14 @@ export function MyHomePage() {
       {/* On the web, a tap that came before the rest of the app shows it was taken; nothing moves. */}
       <View style={styles.below}>{waiting && <ActivityIndicator color={palette.blue} style={styles.loading} aria-label="Cargando…" />}</View>
       <Announcer announcement={waiting ? loading : undefined} settle={false} />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  // Starts at the very top edge and does not scroll: what does not fit is cut off.
-  page: { flex: 1, alignItems: 'center', overflow: 'hidden', backgroundColor: palette.grey50 },
+  // Starts at the very top edge.
+  page: { flex: 1, backgroundColor: palette.grey50 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
   logo: { width: '100%', maxWidth: 220 },
   fill: { width: '100%', height: '100%' },
   gap60: { height: 60 },
