@@ -19,7 +19,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/engines.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { firstDraw, packageOf } from './native-start.mjs';
-import { finishWebApp } from './web/finish-web-app.mjs';
+import { finishWebApp } from '../scripts/web/finish-web-app.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const args = Object.fromEntries(
