@@ -3,9 +3,11 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { browserEnv, chromiumArgs, chromiumPath } from './e2e/engines.mjs';
+import { browserEnv, chromiumArgs, chromiumPath, requireRoboto } from './e2e/engines.mjs';
 import { testPorts } from './e2e/ports.mjs';
 
+// Every picture and text width the tests check is drawn in Roboto, as on an Android phone.
+requireRoboto();
 const ports = testPorts();
 const dist = process.env.KELVORA_DIST ?? 'dist';
 // The longest tests first, longest of all first, so that no one of them is left running alone at the

@@ -74,5 +74,18 @@ export function drawnFamily(family = 'sans-serif') {
   }
 }
 
+/**
+ * Stops a suite that draws text unless the tests' sans-serif is Roboto: another font would draw
+ * every picture, and every text's width, silently otherwise.
+ */
+export function requireRoboto() {
+  const drawn = drawnFamily('sans-serif');
+  if (drawn === 'Roboto') return;
+  throw new Error(
+    `The browser tests draw with Roboto, and this machine draws sans-serif with ${drawn || 'no font fontconfig can name'}. ` +
+      'Install it: sudo apt-get install fonts-roboto-unhinted (or run node scripts/setup-browsers.mjs as root, as npm test does).',
+  );
+}
+
 /** What the browsers are started with: the tests' fonts. */
 export const browserEnv = () => ({ ...process.env, FONTCONFIG_FILE: fontConfigFile });

@@ -12,6 +12,8 @@ import path from 'node:path';
 import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
 
+import { requireRoboto } from '../engines.mjs';
+
 const cornersLetPass = 16;
 
 async function raw(png) {
@@ -21,6 +23,7 @@ async function raw(png) {
 
 /** Fails (throws) unless `png` matches the reference `name` of `engine`; writes what differed beside the results. */
 export async function matchPicture(engine, name, png) {
+  requireRoboto();
   const file = path.join('e2e', 'pictures', engine, `${name}.png`);
   const write = process.env.UPDATE_PICTURES === '1' || (!process.env.CI && !fs.existsSync(file));
   if (write) {

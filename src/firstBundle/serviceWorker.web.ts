@@ -54,9 +54,11 @@ function watchRegistration(registration: ServiceWorkerRegistration | undefined) 
   if (registration.waiting && navigator.serviceWorker.controller) onWaiting(registration.waiting);
   registration.addEventListener('updatefound', () => {
     const worker = registration.installing;
+    // The first install is no update: there is no version before it. (Asked now: WebKit tells of
+    // the state change after the first worker has already claimed the page.)
+    const replacing = navigator.serviceWorker.controller !== null;
     worker?.addEventListener('statechange', () => {
-      // The first install is no update: there is no version before it.
-      if (worker.state === 'installed' && navigator.serviceWorker.controller) onWaiting(worker);
+      if (worker.state === 'installed' && replacing) onWaiting(worker);
     });
   });
   // Coming back to the app is when people expect what is new (browsers also look on each visit).
