@@ -12,6 +12,7 @@ import {
   hex,
   near,
   openFixture,
+  pageClock,
   pageClockPast,
   photoPresses,
   pixel,
@@ -158,6 +159,30 @@ test.describe('status card', () => {
       expect(await homeOnTop(page)).toBe(true);
     });
   }
+
+  test('two taps on the photo just inside the double-tap time open the dialog; just outside, they do not', async ({ page }) => {
+    // The page's clock stands still between the two taps and is moved on by the test: the gap is
+    // the one the photo reads, however busy the machine.
+    const clock = await pageClock(page);
+    await enterAsUser(page);
+    await tapTile(page, 'Subir a un vehículo');
+    const b = await box(page.getByRole('img', { name: 'Foto del conductor' }));
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    for (const [gap, opens] of [
+      [doubleTapMs + 30, false],
+      [doubleTapMs - 30, true],
+    ] as const) {
+      await clock.hold();
+      await page.touchscreen.tap(x, y);
+      await clock.advance(gap);
+      await page.touchscreen.tap(x, y);
+      // Past the window before the next pair, so that no tap pairs with one before it.
+      await clock.advance(doubleTapMs + 1);
+      await clock.release();
+      await settle(page);
+      await expect(page.getByRole('alertdialog'), `taps ${gap} ms apart`).toHaveCount(opens ? 1 : 0);
+    }
+  });
 
   test('the dialog\'s action reads "Cerrar" as drawn, not in capitals', async ({ page }) => {
     await tapTile(page, 'Subir a un vehículo');
