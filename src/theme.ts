@@ -7,8 +7,8 @@
 import colours from './colours.json';
 
 /**
- * The app's colours by name; pages import them from here and write no hex of their own. Beside the
- * specification's: black26 is black at alpha 0x42, black87 the light theme's default text, white70
+ * The app's colours by name; pages import them from here and write no hex of their own. Of the
+ * translucent ones: black26 is black at alpha 0x42, black87 the light theme's default text, white70
  * a resting underline on a dark bar.
  */
 export const palette = colours.palette;

@@ -13,12 +13,10 @@ const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 const watched = new WeakSet<ServiceWorkerRegistration>();
 const state = {
-  /** The version the notice was shown for: never a second time. */
+  /** The notice was shown for the new version: never a second time. */
   offered: false,
   shown: false,
   waiting: undefined as ServiceWorker | undefined,
-  /** This page let the new version in, and reloads once it takes over. */
-  letIn: false,
   reloading: false,
   touched: false,
   /** The person chose the new version. */
@@ -38,7 +36,6 @@ function offer() {
 }
 
 function letIn(worker: ServiceWorker) {
-  state.letIn = true;
   worker.postMessage({ type: 'SKIP_WAITING' });
 }
 
