@@ -47,16 +47,6 @@ test.describe('landing page', () => {
     }
   });
 
-  test('a very short window cuts the column off and does not scroll', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 200 });
-    await openApp(page);
-    await page.mouse.wheel(0, 400);
-    await touchDrag(page, [180, 180], [180, 20]);
-    const driver = await box(page.getByRole('button', { name: 'Ingresar como conductor' }));
-    expect(driver.y).toBeGreaterThan(200);
-    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
-  });
-
   test('"Ingresar como conductor" ripples and changes nothing, however often', async ({ page }) => {
     await openApp(page);
     const driver = page.getByRole('button', { name: 'Ingresar como conductor' });
@@ -134,20 +124,21 @@ test.describe('entering as a user', () => {
 test.describe('a window shorter than the landing page (400 % zoom: 320 × 200)', () => {
   test.use({ viewport: { width: 320, height: 200 } });
 
-  test('the page scrolls to each pill, whole inside the window, and the pill then works', async ({ page }) => {
+  test('a finger scrolls the page to the last pill, whole inside the window, and back to the first, which then works', async ({ page }) => {
     await openApp(page);
     await handedOff(page);
-    for (const name of ['Ingresar como usuario', 'Ingresar como conductor']) {
-      const pill = page.getByRole('button', { name });
-      await pill.scrollIntoViewIfNeeded();
-      const b = await box(pill);
-      expect(b.y, `${name} starts inside the window`).toBeGreaterThanOrEqual(0);
-      expect(b.y + b.height, `${name} ends inside the window`).toBeLessThanOrEqual(200);
-    }
-    // A finger scrolls it back up, and the first pill takes its tap.
-    await touchDrag(page, [160, 40], [160, 190]);
+    const conductor = page.getByRole('button', { name: 'Ingresar como conductor' });
+    expect((await box(conductor)).y + (await box(conductor)).height, 'cut off before scrolling').toBeGreaterThan(200);
+    await touchDrag(page, [160, 190], [160, 20]);
     await settle(page);
-    await page.getByRole('button', { name: 'Ingresar como usuario' }).tap();
+    const b = await box(conductor);
+    expect(b.y).toBeGreaterThanOrEqual(0);
+    expect(b.y + b.height).toBeLessThanOrEqual(200);
+    await touchDrag(page, [160, 20], [160, 190]);
+    await settle(page);
+    const user = page.getByRole('button', { name: 'Ingresar como usuario' });
+    expect((await box(user)).y).toBeGreaterThanOrEqual(0);
+    await user.tap();
     await expect(page.getByTestId('home-page')).toHaveCount(1);
   });
 });

@@ -7,6 +7,7 @@ import { aspectRatio } from '../platform/pictures/aspectRatio';
 import { intrinsicSize } from '../platform/pictures/assetSize';
 import { palette } from '../theme';
 import { CustomButton } from './pillButton';
+import { pageFill } from './stackFrame';
 
 const logo = require('../../assets/logo-rectangle.png');
 const logoRatio = aspectRatio(intrinsicSize(logo));
@@ -32,7 +33,7 @@ export function MyHomePage() {
   return (
     // A window shorter than the page (a landscape phone, a large zoom) scrolls it rather than cut its
     // controls off; where it fits, nothing moves.
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false} showsVerticalScrollIndicator={false}>
+    <ScrollView style={[pageFill, styles.page]} contentContainerStyle={styles.content} bounces={false} showsVerticalScrollIndicator={false}>
       <View style={styles.gap60} />
       {/* The logo is the page's title for screen readers; the window's width, up to 220. The width is
           clamped on a view of its own: Yoga takes an aspect ratio's height from the width before the
@@ -57,8 +58,8 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  // Starts at the very top edge.
-  page: { flex: 1, backgroundColor: palette.grey50 },
+  // Starts at the very top edge; its box is its place on the stack, so that it scrolls inside it.
+  page: { backgroundColor: palette.grey50 },
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
   logo: { width: '100%', maxWidth: 220 },
   fill: { width: '100%', height: '100%' },
