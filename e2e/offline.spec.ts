@@ -2,7 +2,7 @@
 import { expect, test, type Page } from './test';
 import sharp from 'sharp';
 
-import { enterAsUser, openApp, settle, touchDrag } from './helpers';
+import { handedOff, openApp, settle, touchDrag } from './helpers';
 
 type Manifest = {
   name: string;
@@ -122,7 +122,8 @@ test.describe('offline', () => {
     allowMessages(/not-cached-/);
     const failed: string[] = [];
     page.on('requestfailed', (request) => {
-      if (new URL(request.url()).origin === new URL(page.url()).origin) failed.push(request.url());
+      if (new URL(request.url()).origin === new URL(page.url()).origin)
+        failed.push(`${request.url()} ${request.failure()?.errorText} (${page.url()})`);
     });
 
     await openApp(page);
@@ -146,8 +147,11 @@ test.describe('offline', () => {
     await expect(page.getByRole('img', { name: 'Kelvora' }).first()).toBeVisible();
     await expect.poll(() => picturesLoaded(page)).toEqual([]);
 
-    await enterAsUser(page);
+    // The reloaded page itself goes on: its second bundle comes from the worker too.
+    await handedOff(page);
+    await page.getByText('Ingresar como usuario').click();
     await expect(page.getByText('Listo para viajar')).toBeVisible();
+    await settle(page);
     for (const [tile, text] of sidePages) {
       await page.getByRole('button', { name: new RegExp(`^${tile}\\.`) }).click();
       await expect(page.getByText(text)).toBeVisible();
