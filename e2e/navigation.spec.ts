@@ -182,3 +182,67 @@ test.describe('after a pop', () => {
     }
   }
 });
+
+// A person taps as soon as the page looks in place, while the slide's last fraction of a pixel
+// still settles.
+test('"Volver" tapped on the first frame the page is within a pixel of its place pops it', async ({ page }) => {
+  const clock = await pageClock(page);
+  await enterAsUser(page);
+  const contacts = page.getByRole('heading', { name: 'Contactos de emergencia' });
+  const back = page.getByRole('button', { name: 'Volver' });
+  await clock.hold();
+  await page.getByRole('button', { name: /^Contactos de emergencia\./ }).click();
+  let frames = 0;
+  let x = 360;
+  while (frames < 120) {
+    await clock.advance(16);
+    await settle(page, 2);
+    frames++;
+    if ((await back.count()) === 0) continue;
+    // How far the page still is from its place: the slide's offset on the card around it.
+    x = await back.evaluate((e) => {
+      let offset = 0;
+      for (let el: Element | null = e; el; el = el.parentElement) offset += new DOMMatrix(getComputedStyle(el).transform).m41;
+      return Math.abs(offset);
+    });
+    if (x < 1) break;
+  }
+  expect(x, 'the page came within a pixel of its place').toBeLessThan(1);
+  const b = await box(back);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  for (let i = 0; i < 60; i++) {
+    await clock.advance(16);
+    await settle(page, 2);
+  }
+  await clock.release();
+  await settle(page);
+  await expect(contacts, `tapped ${frames * 16} ms after the tile`).toHaveCount(0);
+  await expect(page.getByText('Listo para viajar')).toBeVisible();
+});
+
+// As on the phones' own stacks, a page still sliding in takes no tap: a tap meant for the page
+// below, made as the new one slides under the finger, must not land on the new page's controls.
+test('"Volver" tapped while the page is halfway in does nothing; the page arrives', async ({ page }) => {
+  const clock = await pageClock(page);
+  await enterAsUser(page);
+  const back = page.getByRole('button', { name: 'Volver' });
+  await clock.hold();
+  await page.getByRole('button', { name: /^Contactos de emergencia\./ }).click();
+  let x = 360;
+  for (let frames = 0; frames < 120 && !(x < 200); frames++) {
+    await clock.advance(16);
+    await settle(page, 2);
+    if (await back.count()) x = (await box(back)).x;
+  }
+  expect(x, 'the page came halfway in').toBeGreaterThan(50);
+  const b = await box(back);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  for (let i = 0; i < 60; i++) {
+    await clock.advance(16);
+    await settle(page, 2);
+  }
+  await clock.release();
+  await settle(page);
+  await expect(page.getByRole('heading', { name: 'Contactos de emergencia' })).toBeVisible();
+  expect((await box(back)).x).toBeLessThan(20);
+});

@@ -8,7 +8,7 @@ import { StackFrame } from '../pages/stackFrame';
 import { InputScope, StackFocus } from '../platform/focus/InputScope';
 import { useReducedMotion } from '../platform/system/reducedMotion';
 import { routes } from './routes';
-import { dispatched, TouchShield, TrackerContext, useTransitions } from './transitions';
+import { dispatched, TouchShield, TrackerContext, useShieldEndsInPlace, useTransitions } from './transitions';
 
 export { linking } from './routes';
 
@@ -114,6 +114,7 @@ export function useNavigator(): Navigator {
 /** An entry of the stack, which closes by the same pop as its back control. */
 function EntryScope({ children }: { children: ReactNode }) {
   const { pop } = useNavigator();
+  useShieldEndsInPlace();
   return <InputScope close={pop}>{children}</InputScope>;
 }
 

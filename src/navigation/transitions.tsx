@@ -1,9 +1,9 @@
 // While a page slides in: which transitions are under way, the touch shield that keeps taps from
 // every page meanwhile, and the back swipe, which a page offers only once it is in place.
-import { createContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { EventArg, ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRoute, type EventArg, type ParamListBase } from '@react-navigation/native';
+import { useCardAnimation, type StackNavigationProp } from '@react-navigation/stack';
 
 import { swipeOffered } from '../platform/backSwipe/offered';
 
@@ -78,8 +78,29 @@ export function useTransitions() {
 }
 
 /**
- * While a page slides in (or the dialog fades in), no tap reaches any page, as on the native
- * stacks; while one slides or fades out, the stack itself keeps both pages from taking taps.
+ * Ends the calling entry's transition for the touch shield as soon as the entry is within a pixel
+ * of its place: the slide's spring settles its last pixel for about 150 ms more, and a tap made
+ * once the page looks in place must count.
+ */
+export function useShieldEndsInPlace() {
+  const tracker = useContext(TrackerContext);
+  const { key } = useRoute();
+  const { current, layouts } = useCardAnimation();
+  const width = layouts.screen.width;
+  useEffect(() => {
+    if (!tracker) return;
+    const inPlace = 1 - 1 / Math.max(width, 1);
+    const id = current.progress.addListener(({ value }) => {
+      if (value >= inPlace) tracker.ended(key);
+    });
+    return () => current.progress.removeListener(id);
+  }, [tracker, key, current.progress, width]);
+}
+
+/**
+ * While a page slides in (or the dialog fades in), until it is within a pixel of its place, no tap
+ * reaches any page, as on the native stacks; while one slides or fades out, the stack itself keeps
+ * both pages from taking taps.
  */
 export function TouchShield({ tracker }: { tracker: Tracker }) {
   const running = useSyncExternalStore(tracker.subscribe, tracker.running, tracker.running);
