@@ -68,6 +68,13 @@ test.describe('the web app in each way it can be installed', () => {
       const { touch } = await installedApp(page, mode);
       await openContacts(page);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe(offered ? 'none' : 'auto');
+      // Whatever holds the swipe leaves the browser a finger's vertical scroll and the pinch that zooms.
+      const held = await page.getByText('Inés').evaluate((e) => {
+        const actions: string[] = [];
+        for (let el: Element | null = e; el; el = el.parentElement) actions.push(getComputedStyle(el).touchAction);
+        return actions.filter((a) => a !== 'auto' && a !== 'manipulation');
+      });
+      expect(held).toEqual(offered ? ['pan-y pinch-zoom'] : []);
       await touch.down(4, 400);
       await touch.moveTo(300, { steps: 20, stepMs: 30 });
       await page.waitForTimeout(100);
@@ -150,6 +157,21 @@ test.describe('back swipe of the installed web app', () => {
     await touch.moveTo(300);
     await touch.up();
     await settle(page);
+    // Two fingers spreading are the browser's pinch, which zooms; the page has not moved on the stack.
+    const after = await page.getByText('Inés').evaluate((e) => {
+      let offset = 0;
+      for (let el: Element | null = e; el; el = el.parentElement) offset += new DOMMatrix(getComputedStyle(el).transform).m41;
+      return { offset, scale: visualViewport!.scale };
+    });
+    expect(after.offset).toBe(0);
+    expect(after.scale, 'the pinch zoomed').toBeGreaterThan(1.2);
+    await touch.down(20, 400);
+    await touch.down(340, 400, 2);
+    await touch.moveTo(170, { id: 1 });
+    await touch.moveTo(190, { id: 2 });
+    await touch.up();
+    await settle(page);
+    expect(await page.evaluate(() => visualViewport!.scale), 'pinched back').toBe(1);
     expect(await contactsLeft(page)).toBe(0);
 
     // A swipe that starts on the page's edge while it is still sliding in: the page's clock stands

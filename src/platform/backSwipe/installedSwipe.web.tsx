@@ -23,7 +23,7 @@ let holders = 0;
 let release = () => {};
 
 /**
- * The pages take only vertical moves from the browser (pan-y, so that the swipe gets the sideways
+ * The pages take only vertical moves and pinches from the browser (so that the swipe gets the sideways
  * ones), yet Chromium takes a sideways drag for a scroll of its own, and the fling that follows
  * swallows the next tap for a second or two. Nothing in the app scrolls sideways, so the moves of
  * a drag that starts sideways are the app's alone (the swipe's, from the edge); one that starts up
@@ -58,7 +58,8 @@ function keepSidewaysDragsFromTheBrowser(): () => void {
 
 /**
  * One finger only: a second finger stops the swipe and the page springs back. So does the window
- * losing focus, after which no more moves come. Vertical scrolling stays the browser's.
+ * losing focus, after which no more moves come. Vertical scrolling and pinch-zoom stay the
+ * browser's (the handler's own default, none, would take both from every page it wraps).
  */
 export const PanGestureHandler = forwardRef<Pan, PanGestureHandlerProperties>(function PanGestureHandler(props, ref) {
   const windowFocused = useWindowFocused();
@@ -69,7 +70,7 @@ export const PanGestureHandler = forwardRef<Pan, PanGestureHandlerProperties>(fu
       ref={ref}
       enabled={props.enabled !== false && windowFocused}
       maxPointers={1}
-      touchAction="pan-y"
+      touchAction="pan-y pinch-zoom"
       userSelect="auto"
     />
   );
