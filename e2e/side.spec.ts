@@ -119,6 +119,26 @@ test.describe('collapsing-header frame, on a page taller than the screen', () =>
     expect((await box(header(page))).height).toBeCloseTo(56, 0);
   });
 
+  test('a finger or the wheel over the header scrolls the page as over the body, expanded and pinned; the pinned bar still keeps taps from what scrolled under it', async ({ page }) => {
+    // Over the expanded header, clear of the back control and the title.
+    await touchDrag(page, [220, 120], [220, 20]);
+    await settle(page);
+    expect(await scrollTop(page), 'a drag up over the header').toBeGreaterThan(60);
+    await touchDrag(page, [220, 40], [220, 400]);
+    await settle(page);
+    expect(await scrollTop(page), 'a drag down over the header').toBe(0);
+    await page.mouse.move(220, 100);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => scrollTop(page), { message: 'the wheel over the header' }).toBeGreaterThan(144);
+    expect((await box(header(page))).height).toBeCloseTo(56, 0);
+    // Pinned: a tap on the bar lands on the bar, not on the body under it.
+    const under = await page.evaluate(() => document.elementFromPoint(220, 28)?.closest('[data-testid="collapsing-body"]') !== null);
+    expect(under, 'the body takes a tap through the pinned bar').toBe(false);
+    await touchDrag(page, [220, 30], [220, 500]);
+    await settle(page);
+    expect((await box(header(page))).height, 'a drag down over the pinned bar').toBeGreaterThan(56);
+  });
+
   test('the gradient area takes taps with no feedback; the floating button shows its feedback; neither changes anything', async ({ page }) => {
     const historyBefore = await page.evaluate(() => history.length);
     const gradient = await pressFeedback(page, 220, 110);

@@ -60,19 +60,18 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
   return (
     <View style={[styles.page, { backgroundColor: pageBackground ?? colors.background }]}>
       {focused && <StatusBar style="light" />}
-      {/* First in the tree, so keyboard focus meets the back control before the body. */}
-      <Animated.View testID="collapsing-header" style={[styles.header, { height, backgroundColor: colors.primary }]}>
-        {/* Taps land here and change nothing; the gradient box hides any ink below it. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={doNothing} accessible={false} tabIndex={-1}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}>
-            <LinearGradient
-              colors={[palette.blue, palette.blueAccent]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-        </Pressable>
+      {/* First in the tree, so keyboard focus meets the back control before the body. Only the
+          back control takes touches here: the rest reach the scroll view's own header space below,
+          so that a drag or the wheel over the header scrolls the page. */}
+      <Animated.View testID="collapsing-header" style={[styles.header, { height, backgroundColor: colors.primary }]} pointerEvents="box-none">
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]} pointerEvents="none">
+          <LinearGradient
+            colors={[palette.blue, palette.blueAccent]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
         <Animated.Text role="heading" numberOfLines={1} style={styles.title} pointerEvents="none">
           {headerTitle}
         </Animated.Text>
@@ -88,8 +87,12 @@ export function CollapsingHeaderPage({ headerTitle, bodyColor, bodyPadding, body
         overScrollMode="always"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // The pinned bar's space stays at the top, over the body as it scrolls under the bar.
+        stickyHeaderIndices={[0]}
       >
-        <View style={{ height: expandedHeight + top }} />
+        {/* The header's space: taps land here and change nothing, drags scroll. */}
+        <Pressable style={{ height: collapsedHeight + top }} onPress={doNothing} accessible={false} tabIndex={-1} />
+        <View style={{ height: collapseDistance }} />
         <View
           testID="collapsing-body"
           role={bodyIsList ? 'list' : undefined}

@@ -3,6 +3,10 @@
 import { forwardRef, useEffect, useState } from 'react';
 import { GestureHandlerRootView, PanGestureHandler as Pan, State, type PanGestureHandlerProperties } from 'react-native-gesture-handler';
 
+// The library's type lists single keywords only; CSS takes both together, and the handler sets the
+// style as given.
+const verticalScrollAndZoom = 'pan-y pinch-zoom' as PanGestureHandlerProperties['touchAction'];
+
 /** Whether the window has the focus, as its focus and blur events tell. */
 function useWindowFocused(): boolean {
   const [focused, setFocused] = useState(() => document.hasFocus());
@@ -70,7 +74,7 @@ export const PanGestureHandler = forwardRef<Pan, PanGestureHandlerProperties>(fu
       ref={ref}
       enabled={props.enabled !== false && windowFocused}
       maxPointers={1}
-      touchAction="pan-y pinch-zoom"
+      touchAction={verticalScrollAndZoom}
       userSelect="auto"
     />
   );
