@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './test';
 import sharp from 'sharp';
 
-import { doublePressPhoto, doubleTapPhoto, enterAsUser, openApp, settle, tile } from './helpers';
+import { doubleTapPhoto, enterAsUser, openApp, settle, tile } from './helpers';
 
 async function pressTile(page: Page, title: string) {
   await tile(page, title).click();
@@ -371,9 +371,9 @@ test.describe('keyboard on the web', () => {
     await enterAsUser(page);
     await pressTile(page, 'Subir a un vehículo');
     for (const close of ['Cerrar', 'Escape', 'tap outside'] as const) {
-      // Two quick presses on the photo, from the keyboard.
+      // A keyboard has no double tap: Enter on the photo opens the dialog.
       await page.getByRole('img', { name: 'Foto del conductor' }).focus();
-      await doublePressPhoto(page, () => page.keyboard.press('Enter'));
+      await page.keyboard.press('Enter');
       const dialog = page.getByRole('alertdialog', { name: 'Se detectó una anomalía en el viaje' });
       await expect(dialog).toBeVisible();
       await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);

@@ -184,6 +184,27 @@ test.describe('status card', () => {
     }
   });
 
+  // A screen reader's double tap is one activation; a keyboard has no double tap at all.
+  for (const [how, activate] of [
+    ["a screen reader's activation (a click no finger made)", (photo: Locator) => photo.evaluate((e) => (e as HTMLElement).click())],
+    ['Enter on the focused photo', (photo: Locator) => photo.focus().then(() => photo.page().keyboard.press('Enter'))],
+  ] as const) {
+    test(`${how} opens the dialog at once; one finger tap still does not`, async ({ page }) => {
+      await enterAsUser(page);
+      await tapTile(page, 'Subir a un vehículo');
+      const photo = page.getByRole('img', { name: 'Foto del conductor' });
+      const b = await box(photo);
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+      await settle(page);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      // Later than a finger's click follows its release.
+      await page.waitForTimeout(600);
+      await activate(photo);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expect(page.getByText(dialogTitle)).toBeVisible();
+    });
+  }
+
   test('the dialog\'s action reads "Cerrar" as drawn, not in capitals', async ({ page }) => {
     await tapTile(page, 'Subir a un vehículo');
     await doubleTapPhoto(page);

@@ -1,6 +1,6 @@
 // The trip status card of the home page.
 import { useRef, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
@@ -97,23 +97,41 @@ function TripBlock({ onFinish, reflow }: { onFinish: () => void; reflow: boolean
 
 const screenReaderActivation = [{ name: 'activate', label: 'Avisar una anomalía en el viaje' }];
 
+/**
+ * Whether a press came from no finger: a key (Enter on the focused photo) or a click that no touch
+ * or mouse press just ended (a screen reader's activation on the web).
+ */
+function pressedWithoutFinger(event: GestureResponderEvent | undefined, releasedAt: number): boolean {
+  // The web's Enter arrives as the document's own keyup event, not wrapped.
+  const type = ((event?.nativeEvent ?? event) as { type?: string } | undefined)?.type;
+  return type === 'keyup' || (type === 'click' && Date.now() - releasedAt > 500);
+}
+
 function DriverPhoto({ onDoubleTap, style }: { onDoubleTap: () => void; style: StyleProp<ViewStyle> }) {
   const lastTap = useRef(-Infinity);
-  const onPress = useGuardedPress(() => {
+  const releasedAt = useRef(-Infinity);
+  const activated = useRef(false);
+  const guarded = useGuardedPress(() => {
     const now = Date.now();
-    if (now - lastTap.current <= doubleTapMs) {
+    if (activated.current || now - lastTap.current <= doubleTapMs) {
       lastTap.current = -Infinity;
       onDoubleTap();
     } else {
       lastTap.current = now;
     }
   });
+  const onPress = (event?: GestureResponderEvent) => {
+    activated.current = pressedWithoutFinger(event, releasedAt.current);
+    guarded?.(event);
+  };
   return (
-    // A screen reader's double tap is one activation, never two presses: its own action opens the
-    // dialog at once (Android and iOS; the web has no such action). A sighted double tap is as before.
+    // A screen reader's double tap is one activation, never two presses: it opens the dialog at
+    // once (its own action on Android and iOS; on the web a click no finger made, or Enter). A
+    // sighted double tap is as before.
     <Pressable
       style={style}
       onPress={onPress}
+      onPressOut={() => (releasedAt.current = Date.now())}
       role="img"
       aria-label="Foto del conductor"
       accessibilityActions={screenReaderActivation}
