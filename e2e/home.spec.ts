@@ -89,6 +89,21 @@ test.describe('status card', () => {
     expect(near(centre, rgbOf('#448AFF'), 10)).toBe(false);
   });
 
+  test('"Radar de vehiculos" is drawn centred in the content area (12 to 360), 50 below the title', async ({ page }) => {
+    const title = await box(page.getByText('Listo para viajar', { exact: true }));
+    const label = await box(page.getByText('Radar de vehiculos', { exact: true }));
+    // The drawn pill along the label's middle line: every pixel that is not the card's teal.
+    const y = label.y + label.height / 2;
+    const row = await pixels(page, Array.from({ length: 348 }, (_, i) => [12 + i, y] as const));
+    const drawn = row.map((p, i) => (near(p, rgbOf('#00D0A7'), 8) ? -1 : 12 + i)).filter((x) => x >= 0);
+    const [left, right] = [drawn[0], drawn.at(-1)! + 1];
+    expect(right - left, 'the pill is drawn').toBeGreaterThan(label.width);
+    expect((left + right) / 2).toBeCloseTo((12 + 360) / 2, 0);
+    // Its top edge: the first row under the title's gap that is not teal, in the pill's middle.
+    const column = await pixels(page, Array.from({ length: 80 }, (_, i) => [(left + right) / 2, title.y + title.height + i] as const));
+    expect(column.findIndex((p) => !near(p, rgbOf('#00D0A7'), 8))).toBe(50);
+  });
+
   for (const [where, spot] of [
     ['the 50-high gap above the pill', (t: { x: number; y: number; height: number }) => [180, t.y + t.height + 25]],
     ['the band beside the pill', (t: { x: number; y: number; height: number }) => [20, t.y + t.height + 70]],

@@ -1,4 +1,6 @@
 // Browser tests of the side pages: contacts, keyword and plate lookup, and the frame they share.
+import sharp from 'sharp';
+
 import { expect, test, type Locator, type Page } from './test';
 
 import { box, enterAsUser, hex, near, openFixture, pixel, pixels, pressFeedback, rgbOf, settle, tile, touchDrag } from './helpers';
@@ -50,6 +52,19 @@ async function expectFreshFrame(page: Page, title: string) {
   expect(near(topLeft, rgbOf('#2196F3'), 6)).toBe(true);
   expect(near(bottomRight, rgbOf('#448AFF'), 6)).toBe(true);
   expect(near(middle, rgbOf('#2196F3'), 6) || near(middle, rgbOf('#448AFF'), 6)).toBe(false);
+  // From top left to bottom right across the 360 × 200 box: how far along the gradient a point lies
+  // is its projection on that diagonal, which puts the other two corners at w²/(w²+h²) and h²/(w²+h²).
+  const [topRight, bottomLeft] = await pixels(page, [
+    [357, 2],
+    [2, 197],
+  ]);
+  const [from, to] = [rgbOf('#2196F3'), rgbOf('#448AFF')];
+  const along = (p: readonly number[]) => (p[0] - from[0]) / (to[0] - from[0]);
+  const [wide, tall] = [360, 200];
+  const diagonal = wide * wide + tall * tall;
+  expect(along(topRight), `top right ${hex(topRight)}`).toBeCloseTo((wide * wide) / diagonal, 1);
+  expect(along(bottomLeft), `bottom left ${hex(bottomLeft)}`).toBeCloseTo((tall * tall) / diagonal, 1);
+  expect(along(middle), `middle ${hex(middle)}`).toBeCloseTo(0.5, 1);
 
   const heading = page.getByRole('heading', { name: title });
   const t = await box(heading);
@@ -351,11 +366,15 @@ test.describe('plate lookup page', () => {
     const p = await box(photo);
     expect(p.width).toBeCloseTo(80, 0);
     expect(p.x + p.width).toBeCloseTo(352 - 10, 0);
-    const [corner, inside] = await pixels(page, [
-      [p.x + 0.5, p.y + 0.5],
-      [p.x + 3, p.y + 3],
+    // Square: its corners are the picture's own, as the file has them, not the card's white.
+    const [corner, farCorner] = await pixels(page, [
+      [p.x + 2, p.y + 2],
+      [p.x + p.width - 3, p.y + p.height - 3],
     ]);
-    expect(near(corner, inside, 12)).toBe(true);
+    const file = await sharp('assets/person2.jpg').resize(80, Math.round(p.height)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const drawn = (x: number, y: number) => [...file.data.subarray((y * file.info.width + x) * 3, (y * file.info.width + x) * 3 + 3)];
+    expect(near(corner, drawn(2, 2), 12), `top left ${hex(corner)}`).toBe(true);
+    expect(near(farCorner, drawn(77, Math.round(p.height) - 3), 12), `bottom right ${hex(farCorner)}`).toBe(true);
     expect(hex(await pixel(page, 180, 400))).toBe('#FAFAFA');
   });
 
