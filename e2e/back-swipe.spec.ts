@@ -319,6 +319,25 @@ test.describe('the back swipe of the installed web app, tried again', () => {
     expect(await scrolled()).toBeGreaterThan(0);
   });
 
+  test('on a page that offers the swipe, a drag up that starts at the edge scrolls it and moves no page; a swipe after it still pops', async ({ page }) => {
+    // A short window, where the contacts page is taller than it.
+    await page.setViewportSize({ width: 360, height: 320 });
+    const { touch } = await installedApp(page);
+    await openContacts(page);
+    const scrolled = () => page.getByTestId('collapsing-body').evaluate((e) => e.parentElement!.parentElement!.scrollTop);
+    await touch.down(6, 300);
+    await touch.moveTo(12, { y: 60, steps: 12, stepMs: 16 });
+    await touch.up();
+    await settle(page);
+    expect(await scrolled(), 'the drag scrolled the page').toBeGreaterThan(60);
+    expect(await contactsLeft(page), 'no page moved sideways').toBe(0);
+    await touch.down(4, 250);
+    await touch.moveTo(300, { steps: 20, stepMs: 30 });
+    await touch.up();
+    await settle(page);
+    expect(await contactsOpen(page), 'the swipe pops').toBe(0);
+  });
+
   test('after a sideways drag or flick away from the edge, which moves no page, the next tap opens what it lands on', async ({ page }) => {
     await installedApp(page);
     const tapOn = async (name: string | RegExp) => {
