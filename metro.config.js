@@ -59,6 +59,21 @@ const redirects = [
     why: "The stack's web gesture module is a placeholder; the installed web app has the stack's swipe on gesture-handler's web handlers, a browser tab keeps the placeholder (patches/README.md says when this can go).",
   },
   {
+    from: inPackage('react-native-gesture-handler'),
+    request: ['../findNodeHandle', '../../findNodeHandle', '../../../findNodeHandle'],
+    when: ({ platform }) => platform === 'web',
+    to: { type: 'sourceFile', filePath: src('platform', 'backSwipe', 'gestureNodeHandle.web.ts') },
+    why: "gesture-handler's web findNodeHandle imports FlatList for a case we never have; with it the installed app's swipe bundle shares the lists with the second bundle, and the export loads them at start as a common chunk (patches/README.md says when this can go).",
+  },
+  {
+    from: inPackage('react-native-gesture-handler'),
+    request: ['react-native-web/dist/exports/DeviceEventEmitter', 'react-native-web/dist/exports/findNodeHandle'],
+    when: ({ platform }) => platform === 'web',
+    // A module of its own: the empty module is the second bundle's too.
+    to: { type: 'sourceFile', filePath: src('platform', 'backSwipe', 'gestureUnused.web.ts') },
+    why: "On the web no gesture event comes through the event emitter gesture-handler subscribes to, and it never calls react-native's findNodeHandle: kept, they tie the swipe bundle to the second bundle in a common chunk loaded at start.",
+  },
+  {
     from: (origin) => origin === src('main.tsx'),
     request: ['./stack'],
     when: () => fixtureBuild,

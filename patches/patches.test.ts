@@ -86,3 +86,26 @@ describe('stand-in for TextInput.State.currentlyFocusedInput on the web', () => 
     expect(state).not.toMatch(/currentlyFocusedInput/);
   });
 });
+
+describe("gesture-handler's web imports that tie the installed app's swipe bundle to the second bundle", () => {
+  const lib = 'react-native-gesture-handler/lib/module';
+
+  it("findNodeHandle's stand-in is needed while gesture-handler's own imports FlatList", () => {
+    expect(read(`${lib}/findNodeHandle.web.js`)).toMatch(/import \{ FlatList \} from 'react-native'/);
+  });
+
+  it('the stand-in for two unused parts is needed while gesture-handler uses them only off the web', () => {
+    // Subscribed to at start; gesture events reach the web's handlers by their own events.
+    expect(read(`${lib}/handlers/gestures/eventReceiver.js`)).toMatch(/DeviceEventEmitter\.addListener\('onGestureHandlerEvent'/);
+    expect(read(`${lib}/handlers/createHandler.js`)).toMatch(/DEV_ON_ANDROID = __DEV__ && Platform\.OS === 'android'/);
+    // Called only after the web has returned the node itself.
+    expect(read(`${lib}/handlers/utils.js`)).toMatch(/if \(Platform\.OS === 'web'\) \{\s*return node;\s*\}\s*return findNodeHandleRN/);
+  });
+
+  it("the stack's gesture states by value are gesture-handler's", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { State } = require(path.join(modules, lib, 'State'));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(require('../src/platform/backSwipe/stackGesture.web').GestureState).toEqual(State);
+  });
+});

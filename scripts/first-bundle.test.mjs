@@ -80,13 +80,19 @@ describe('the first page of the web export', () => {
   test('the later bundles share no module that the first bundle lacks', () => {
     const first = new Set(maps.index);
     const later = Object.entries(maps).filter(([name]) => name !== 'index');
-    assert.deepEqual(later.map(([name]) => name).sort(), ['googleMap', 'main']);
-    const [a, b] = later.map(([, sources]) => new Set(sources.filter((s) => !first.has(s) && !s.startsWith('__'))));
-    assert.deepEqual([...a].filter((s) => b.has(s)), []);
+    assert.deepEqual(later.map(([name]) => name).sort(), ['googleMap', 'installedSwipe', 'main']);
+    const sets = later.map(([, sources]) => new Set(sources.filter((s) => !first.has(s) && !s.startsWith('__'))));
+    for (const [i, a] of sets.entries()) for (const b of sets.slice(i + 1)) assert.deepEqual([...a].filter((s) => b.has(s)), []);
     // Every page comes with the second bundle itself, not a stand-in that loads later.
     for (const page of ['home', 'contacts', 'ketword', 'patentes', 'radar', 'anomalyDialog']) {
       assert.ok(maps.main.includes(`src/pages/${page}.tsx`), page);
     }
+  });
+
+  test('gesture-handler and Hammer come only with the installed app, in a bundle of their own', () => {
+    const gestures = (sources) => sources.filter((s) => /^node_modules\/(react-native-gesture-handler|@egjs\/hammerjs|hammerjs)\//.test(s));
+    assert.deepEqual(gestures(maps.main), []);
+    assert.ok(gestures(maps.installedSwipe).length > 10, 'the installed app bundle holds gesture-handler');
   });
 
   test("the second bundle holds no library part that the app never uses (the patches' namespaces)", () => {

@@ -20,6 +20,8 @@ import { UpdateNotice } from './pages/updateNotice';
 // app (installPageSetup) and brings MyApp in.
 
 export { installPageSetup } from './platform/pageSetup/pageSetup';
+/** Resolves once what the app needs before its first drawing is there (the installed web app's swipe). */
+export { swipeReady as appReady } from './platform/backSwipe/offered';
 
 const documentTitle = { formatter: () => 'Kelvora' };
 

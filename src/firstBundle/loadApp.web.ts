@@ -23,22 +23,24 @@ export function loadApp(retryMs = 500) {
     // The one way in to the rest of the app, a bundle of its own. (The export's drawing of the first
     // page builds this file with `../main` left out: see the redirects in metro.config.js.)
     // eslint-disable-next-line import/no-restricted-paths
-    import('../main').then(
-      (loaded) => {
-        inFlight = false;
-        if (app) return;
-        app = loaded;
-        window.removeEventListener('online', attempt);
-        waiting.forEach((notify) => notify(loaded));
-        waiting.clear();
-      },
-      () => {
-        inFlight = false;
-        if (app) return;
-        timer = setTimeout(attempt, delay);
-        delay = Math.min(delay * 2, 8000);
-      },
-    );
+    import('../main')
+      .then((loaded) => loaded.appReady().then(() => loaded))
+      .then(
+        (loaded) => {
+          inFlight = false;
+          if (app) return;
+          app = loaded;
+          window.removeEventListener('online', attempt);
+          waiting.forEach((notify) => notify(loaded));
+          waiting.clear();
+        },
+        () => {
+          inFlight = false;
+          if (app) return;
+          timer = setTimeout(attempt, delay);
+          delay = Math.min(delay * 2, 8000);
+        },
+      );
   };
   // Back online: no need to wait for the next try.
   window.addEventListener('online', attempt);

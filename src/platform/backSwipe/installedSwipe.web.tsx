@@ -1,7 +1,7 @@
 // The installed web app's back swipe: the stack's pan on gesture-handler's web handlers (see
 // stackGesture.web.tsx), held to what a finger on a phone does.
 import { forwardRef, useEffect, useState } from 'react';
-import { GestureHandlerRootView, PanGestureHandler as Pan, State, type PanGestureHandlerProperties } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, PanGestureHandler as Pan, type PanGestureHandlerProperties } from 'react-native-gesture-handler';
 
 // The library's type lists single keywords only; CSS takes both together, and the handler sets the
 // style as given.
@@ -80,4 +80,4 @@ export const PanGestureHandler = forwardRef<Pan, PanGestureHandlerProperties>(fu
   );
 });
 
-export { GestureHandlerRootView, State };
+export { GestureHandlerRootView };
