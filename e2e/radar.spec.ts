@@ -182,3 +182,31 @@ test('the status card opens the radar from the home page, and its back control r
   await expect(page.getByText('Se muestran vehículos a 500m')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Radar de vehiculos' })).toBeVisible();
 });
+
+// 400 % zoom on a 1280 × 800 window, or a phone held sideways and zoomed in.
+test.describe('radar page in a window 200 tall', () => {
+  test.use({ viewport: { width: 320, height: 200 } });
+
+  test('"Ver de cerca" lies inside the window, clear of the hint; the card scrolls up under it, and the button still works', async ({ page }) => {
+    await openRadar(page);
+    const hint = await box(page.getByText('Se muestran vehículos a 500m'));
+    const locateButton = page.getByRole('button', { name: 'Ver de cerca' });
+    const locate = await box(locateButton);
+    expect(locate.y, 'below the hint').toBeGreaterThanOrEqual(hint.y + hint.height);
+    expect(locate.y + locate.height, 'inside the window').toBeLessThanOrEqual(200);
+    // A finger brings the rest of the card in, up to its scan pill, and nothing leaves the window sideways.
+    const label = page.getByText(' Escaneá para subir', { exact: true });
+    const { x } = await box(locateButton);
+    await page.mouse.move(40, 150);
+    await page.mouse.wheel(0, 300);
+    await settle(page);
+    const pill = await box(label);
+    expect(pill.y + pill.height, 'the scan pill scrolled into the window').toBeLessThanOrEqual(200);
+    expect((await box(locateButton)).x).toBe(x);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.mouse.wheel(0, -300);
+    await settle(page);
+    await locateButton.click();
+    await expect(page.getByText('AE 502 TK')).toBeVisible();
+  });
+});

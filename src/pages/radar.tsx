@@ -1,6 +1,6 @@
 // The vehicle radar page: the map sample, its state and the vehicle card.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -120,6 +120,9 @@ export function backTop(topInset: number): number {
   return topInset < 30 ? 30 : topInset + 8;
 }
 
+// One function for every drawing: Paper's button cross-fades (and turns) its icon when it changes.
+const locateIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="my-location" size={size} color={color} />;
+
 function MapSample() {
   const [state] = useState(() => new MapSampleState());
   const { top, bottom: bottomInset } = useSafeAreaInsets();
@@ -129,6 +132,40 @@ function MapSample() {
   const back = useGuardedPress(pop);
   const lookCloser = useGuardedPress(() => void state._goToTheLake());
   useEffect(() => () => state.close(), [state]);
+  const { height } = useWindowDimensions();
+  const [hintBottom, setHintBottom] = useState(0);
+  const [overlayHeight, setOverlayHeight] = useState(0);
+  const room = height - bottomInset - hintBottom - 8;
+  const short = hintBottom > 0 && overlayHeight > room;
+
+  // The button rides on the card: 9 above it, so 155 from the bottom while the card is 140 tall,
+  // higher where a large font makes the card taller. Taps beside it reach the map. The driver's
+  // photo and its badge lie over the card's right end.
+  const overlay = (
+    <View onLayout={(e) => setOverlayHeight(e.nativeEvent.layout.height)} pointerEvents="box-none">
+      <FAB
+        style={styles.locate}
+        color={palette.black}
+        icon={locateIcon}
+        accessibilityLabel="Ver de cerca"
+        onPress={lookCloser}
+      />
+      <View style={styles.cardBox}>
+        <Text style={styles.faint}>Vehículo seleccionado</Text>
+        <Text style={styles.plate}>AE 502 TK</Text>
+        <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
+        <View style={styles.scanPill}>
+          <FontAwesome5 name="qrcode" size={24} color={palette.white} />
+          <Text style={styles.scanLabel}> Escaneá para subir</Text>
+        </View>
+      </View>
+      {/* Named on its view, once (react-native-web's image names its inner picture too). */}
+      <View style={[styles.photo, { width: size, height: heightAt(photo, size), bottom, borderRadius: size / 2 }]} role="img" aria-label="Foto del conductor">
+        <Image source={assetModule(photo)} style={styles.photoImage} aria-hidden accessibilityIgnoresInvertColors />
+      </View>
+      <MaterialIcons name="verified-user" size={28} color={palette.green} style={[styles.badge, { bottom: 88 }]} />
+    </View>
+  );
 
   return (
     <View style={styles.page}>
@@ -141,36 +178,18 @@ function MapSample() {
         <MaterialIcons name="arrow-back" size={28} color={palette.black} />
       </Pressable>
       <MapView {...mapOptions} onMapCreated={state.onMapCreated} />
-      <Text style={[styles.hint, { top: top + 8 }]}>Se muestran vehículos a 500m</Text>
-      {/* The button rides on the card: 9 above it, so 155 from the bottom while the card is 140 tall,
-          higher where a large font makes the card taller. Taps beside it reach the map. */}
-      <View style={[styles.card, { bottom: bottomInset }]} pointerEvents="box-none">
-        <FAB
-          style={styles.locate}
-          color={palette.black}
-          icon={({ size, color }) => <MaterialIcons name="my-location" size={size} color={color} />}
-          accessibilityLabel="Ver de cerca"
-          onPress={lookCloser}
-        />
-        <View style={styles.cardBox}>
-          <Text style={styles.faint}>Vehículo seleccionado</Text>
-          <Text style={styles.plate}>AE 502 TK</Text>
-          <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
-          <View style={styles.scanPill}>
-            <FontAwesome5 name="qrcode" size={24} color={palette.white} />
-            <Text style={styles.scanLabel}> Escaneá para subir</Text>
-          </View>
+      <Text style={[styles.hint, { top: top + 8 }]} onLayout={(e) => setHintBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
+        Se muestran vehículos a 500m
+      </Text>
+      {short ? (
+        // A window too short for the button and the card below the hint (a phone zoomed in): they
+        // scroll there, clear of the hint, rather than leave the window.
+        <ScrollView style={[styles.card, { bottom: bottomInset, maxHeight: room }]}>{overlay}</ScrollView>
+      ) : (
+        <View style={[styles.card, { bottom: bottomInset }]} pointerEvents="box-none">
+          {overlay}
         </View>
-      </View>
-      {/* Named on its view, once (react-native-web's image names its inner picture too). */}
-      <View
-        style={[styles.photo, { width: size, height: heightAt(photo, size), bottom: bottom + bottomInset, borderRadius: size / 2 }]}
-        role="img"
-        aria-label="Foto del conductor"
-      >
-        <Image source={assetModule(photo)} style={styles.photoImage} aria-hidden accessibilityIgnoresInvertColors />
-      </View>
-      <MaterialIcons name="verified-user" size={28} color={palette.green} style={[styles.badge, { bottom: 88 + bottomInset }]} />
+      )}
     </View>
   );
 }
