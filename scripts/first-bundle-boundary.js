@@ -10,7 +10,7 @@ const files = [
   'src/pages/landing.tsx',
   'src/pages/pillButton.tsx',
   'src/pages/tapGuard.ts',
-  'src/pages/stackFrame.tsx',
+  'src/navigation/stackFrame.tsx',
   'src/pages/appUpdates.types.ts',
   'src/platform/announcer/Announcer.web.tsx',
   'src/platform/announcer/Announcer.types.ts',

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { LandingActions, MyHomePage } from '../pages/landing';
-import { StackFrame } from '../pages/stackFrame';
+import { StackFrame } from '../navigation/stackFrame';
 import { focusedControl, refocus } from '../platform/focus/acrossSwap.web';
 import { touchHandlingLive } from './earlyTaps.web';
 import { whenAppLoaded, type AppModule } from './loadApp.web';

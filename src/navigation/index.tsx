@@ -4,7 +4,7 @@ import { createContext, useContext, useMemo, type ComponentType, type ReactNode 
 import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 
-import { StackFrame } from '../pages/stackFrame';
+import { StackFrame } from './stackFrame';
 import { InputScope, StackFocus } from '../platform/focus/InputScope';
 import { useReducedMotion } from '../platform/system/reducedMotion';
 import { routes } from './routes';

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { metrics, palette } from '../theme';
 import { BackControl } from './backControl';
-import { pageFill } from './stackFrame';
+import { pageFill } from '../navigation/stackFrame';
 
 type BodyPadding = { left: number; top: number; right: number; bottom: number };
 

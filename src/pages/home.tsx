@@ -13,7 +13,7 @@ import { ContactsWidget } from './contacts_widget';
 import { EmergencyWidget } from './emergencyWidget';
 import { homeTiles, tilesShown, type TileAction } from './homeTiles';
 import { MapButton } from './mapbutton';
-import { pageFill } from './stackFrame';
+import { pageFill } from '../navigation/stackFrame';
 import { StateWidget } from './stateWidget';
 import { announcement, nextFlags, readyFlags, stripColour, type TripAction, type TripFlags } from './tripFlags';
 import { HomeButton } from './util';

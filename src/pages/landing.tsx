@@ -7,7 +7,7 @@ import { aspectRatio } from '../platform/pictures/aspectRatio';
 import { intrinsicSize } from '../platform/pictures/assetSize';
 import { palette } from '../theme';
 import { CustomButton } from './pillButton';
-import { pageFill } from './stackFrame';
+import { pageFill } from '../navigation/stackFrame';
 
 const logo = require('../../assets/logo-rectangle.png');
 const logoRatio = aspectRatio(intrinsicSize(logo));
