@@ -9,6 +9,7 @@ import {
   doubleTapMs,
   doubleTapPhoto,
   enterAsUser,
+  openApp,
   hex,
   near,
   openFixture,
@@ -627,3 +628,34 @@ test.describe('top strip under a status bar', () => {
     expect((await box(page.getByTestId('home-strip'))).y).toBeLessThan(-24);
   });
 });
+
+// Each raster picture comes in a file for the display's pixel ratio: never drawn larger than it is.
+for (const ratio of [1, 2, 3]) {
+  test.describe(`pictures at ${ratio} device pixels to the CSS pixel`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('the map, the drivers\' photos and the logo are drawn from files at least as wide as their drawn device pixels', async ({ page }) => {
+      const drawn = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('img')]
+            .filter((img) => /\.(png|jpe?g)(\?|$)/.test(img.currentSrc) && img.getBoundingClientRect().width > 0)
+            .map((img) => ({ file: img.currentSrc.split('/').pop()!.split('.')[0], css: img.getBoundingClientRect().width, natural: img.naturalWidth })),
+        );
+      const seen: { file: string; css: number; natural: number }[] = [];
+      await openApp(page);
+      seen.push(...(await drawn()));
+      await page.getByText('Ingresar como usuario').click();
+      await settle(page);
+      await tapTile(page, 'Subir a un vehículo');
+      await expect.poll(async () => (await drawn()).map((d) => d.file).sort()).toEqual(['map', 'person']);
+      seen.push(...(await drawn()));
+      await page.getByRole('button', { name: /^Buscar por patente\./ }).click();
+      await settle(page);
+      await expect.poll(async () => (await drawn()).some((d) => d.file === 'person2')).toBe(true);
+      seen.push(...(await drawn()));
+      const small = seen.filter((d) => d.natural < Math.round(d.css * ratio) - 1);
+      expect(small, JSON.stringify(seen)).toEqual([]);
+      expect(new Set(seen.map((d) => d.file))).toEqual(new Set(['logo-rectangle', 'map', 'person', 'person2']));
+    });
+  });
+}

@@ -75,11 +75,24 @@ const iconBackground = (side) => `
 const png = (img) => img.png({ compressionLevel: 9 });
 const opaquePng = (img) => img.flatten({ background: '#FFFFFF' }).png({ compressionLevel: 9 });
 
+const jpeg = (img) => img.jpeg({ quality: 82, mozjpeg: true });
+const drivers = [
+  ['person', portrait({ bg: ['#B3E5FC', '#4FC3F7'], shirt: '#37474F', skin: '#E0AC82', hair: '#3E2723' })],
+  ['person2', portrait({ bg: ['#FFE0B2', '#FFB74D'], shirt: '#5D4037', skin: '#C68E6A', hair: '#212121' })],
+];
+
+// Pictures drawn at one size for each pixel ratio up to 3 (`name@2x`, `name@3x`): the bundler and
+// the web pick the file for the phone's ratio. The base file is the size the pages draw, at most:
+// the map picture 340 wide, the photos 120 (the radar's; the status card and plate pages draw them
+// smaller).
+// Each drawn from the vector source at its own density, as sharp and rendered, never scaled up.
+const atRatios = (name, type, width, svgWidth, svg, encode) =>
+  [1, 2, 3].map((ratio) => [`${name}${ratio === 1 ? '' : `@${ratio}x`}.${type}`, svg, encode, (72 * width * ratio) / svgWidth]);
+
 const jobs = [
   ['logo-rectangle.png', logo, (img) => img.png({ compressionLevel: 9, palette: true })],
-  ['map.png', streetMap(680, 340), (img) => img.png({ compressionLevel: 9, palette: true })],
-  ['person.jpg', portrait({ bg: ['#B3E5FC', '#4FC3F7'], shirt: '#37474F', skin: '#E0AC82', hair: '#3E2723' }), (img) => img.jpeg({ quality: 82, mozjpeg: true })],
-  ['person2.jpg', portrait({ bg: ['#FFE0B2', '#FFB74D'], shirt: '#5D4037', skin: '#C68E6A', hair: '#212121' }), (img) => img.jpeg({ quality: 82, mozjpeg: true })],
+  ...atRatios('map', 'png', 340, 680, streetMap(680, 340), (img) => img.png({ compressionLevel: 9, palette: true })),
+  ...drivers.flatMap(([name, svg]) => atRatios(name, 'jpg', 120, 300, svg, jpeg)),
   ['icon.png', markOn(1024, 0.62, iconBackground(1024)), opaquePng],
   // Launchers crop the adaptive foreground to the central 66 of 108 units; the mark's corners
   // stay inside that circle.
@@ -94,7 +107,7 @@ const jobs = [
 
 export { shield };
 
-for (const [name, svg, encode] of jobs) {
-  await encode(sharp(Buffer.from(svg))).toFile(out(name));
+for (const [name, svg, encode, density] of jobs) {
+  await encode(sharp(Buffer.from(svg), density ? { density } : {})).toFile(out(name));
   console.log('wrote', name);
 }

@@ -2,6 +2,8 @@
 // directly).
 import { Asset } from 'expo-asset';
 
+import { forPixelRatio } from './platform/pictures/ratioVariant';
+
 // Metro needs a literal require per file; the pages name assets by their path.
 const files = {
   'assets/logo-rectangle.png': require('../assets/logo-rectangle.png'),
@@ -22,8 +24,11 @@ const files = {
 
 export type AssetPath = keyof typeof files;
 
+// Drawn for pixel ratios 1 to 3 (scripts/make-assets.mjs).
+const withVariants: ReadonlySet<AssetPath> = new Set(['assets/map.png', 'assets/person.jpg', 'assets/person2.jpg']);
+
 export function assetModule(path: AssetPath): number {
-  return files[path];
+  return forPixelRatio(files[path], withVariants.has(path));
 }
 
 export function assetUri(path: AssetPath): string {
