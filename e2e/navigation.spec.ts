@@ -1,5 +1,5 @@
 // Browser tests of the page stack on the web: the slide, Back, Forward, the browser's swipe.
-import { expect, test, type Page } from './test';
+import { expect, test, type Locator, type Page } from './test';
 
 import { box, enterAsUser, openFixture, pageClock, pixels, settle, touchDrag } from './helpers';
 
@@ -183,6 +183,23 @@ test.describe('after a pop', () => {
   }
 });
 
+type HeldClock = Awaited<ReturnType<typeof pageClock>>;
+
+/** One frame of the held page clock, drawn. */
+async function nextFrame(page: Page, clock: HeldClock) {
+  await clock.advance(16);
+  await settle(page, 2);
+}
+
+/** Taps `control` while the page clock is held, lets a second of the page's time pass, and lets the clock go. */
+async function tapWhileHeld(page: Page, clock: HeldClock, control: Locator) {
+  const b = await box(control);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  for (let i = 0; i < 60; i++) await nextFrame(page, clock);
+  await clock.release();
+  await settle(page);
+}
+
 // A person taps as soon as the page looks in place, while the slide's last fraction of a pixel
 // still settles.
 test('"Volver" tapped on the first frame the page is within a pixel of its place pops it', async ({ page }) => {
@@ -195,8 +212,7 @@ test('"Volver" tapped on the first frame the page is within a pixel of its place
   let frames = 0;
   let x = 360;
   while (frames < 120) {
-    await clock.advance(16);
-    await settle(page, 2);
+    await nextFrame(page, clock);
     frames++;
     if ((await back.count()) === 0) continue;
     // How far the page still is from its place: the slide's offset on the card around it.
@@ -208,14 +224,7 @@ test('"Volver" tapped on the first frame the page is within a pixel of its place
     if (x < 1) break;
   }
   expect(x, 'the page came within a pixel of its place').toBeLessThan(1);
-  const b = await box(back);
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  for (let i = 0; i < 60; i++) {
-    await clock.advance(16);
-    await settle(page, 2);
-  }
-  await clock.release();
-  await settle(page);
+  await tapWhileHeld(page, clock, back);
   await expect(contacts, `tapped ${frames * 16} ms after the tile`).toHaveCount(0);
   await expect(page.getByText('Listo para viajar')).toBeVisible();
 });
@@ -230,19 +239,11 @@ test('"Volver" tapped while the page is halfway in does nothing; the page arrive
   await page.getByRole('button', { name: /^Contactos de emergencia\./ }).click();
   let x = 360;
   for (let frames = 0; frames < 120 && !(x < 200); frames++) {
-    await clock.advance(16);
-    await settle(page, 2);
+    await nextFrame(page, clock);
     if (await back.count()) x = (await box(back)).x;
   }
   expect(x, 'the page came halfway in').toBeGreaterThan(50);
-  const b = await box(back);
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  for (let i = 0; i < 60; i++) {
-    await clock.advance(16);
-    await settle(page, 2);
-  }
-  await clock.release();
-  await settle(page);
+  await tapWhileHeld(page, clock, back);
   await expect(page.getByRole('heading', { name: 'Contactos de emergencia' })).toBeVisible();
   expect((await box(back)).x).toBeLessThan(20);
 });
