@@ -58,7 +58,8 @@ export function modulesOf(code, map) {
   // A definition starts a line and may run over several (kept licence comments).
   const add = (first, last) => {
     const text = lines.slice(first, last + 1).join('\n');
-    const id = /,(\d+),\[(?:\d+|null|,)*\](?:,"[^"]*")?\);?$/.exec(lines[last])?.[1];
+    // Its dependency map is a list, or an object where it names split bundles (the web's).
+    const id = /,(\d+),(?:\[(?:\d+|null|,)*\]|\{[^()]*\})(?:,"[^"]*")?\);?$/.exec(lines[last])?.[1];
     if (id === undefined) throw new Error(`unrecognised module definition on line ${first + 1}`);
     modules.set(Number(id), { id: Number(id), path: (sources[first] ?? '?').replace(/^\//, ''), bytes: Buffer.byteLength(text) });
   };

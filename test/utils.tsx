@@ -16,9 +16,13 @@ export function renderWithProviders(ui: ReactElement, { topInset = 24, width = 3
   return render(<AppProviders safeArea={safeArea}>{ui}</AppProviders>);
 }
 
-/** Renders a page stack that starts at `first`, with the pages and dialogs it may open. */
-export function renderStack(first: PageType, pages: PageType[] = [], dialogs: PageType[] = [], options?: Options) {
-  const entries: StackEntries = { first, pages, dialogs };
+type Named = Record<string, PageType>;
+
+const loaders = (named: Named) => Object.fromEntries(Object.entries(named).map(([name, page]) => [name, () => page]));
+
+/** Renders a page stack that starts at `first`, with the pages and dialogs it may open by name. */
+export function renderStack(first: PageType, pages: Named = {}, dialogs: Named = {}, options?: Options) {
+  const entries: StackEntries = { first, pages: loaders(pages), dialogs: loaders(dialogs) };
   return renderWithProviders(<PageStack {...entries} />, options);
 }
 

@@ -1,6 +1,6 @@
-// The page stack and what pages ask of it: push, replace and pop by page type. How pages come and go
+// The page stack and what pages ask of it: push, replace and pop by page name. How pages come and go
 // is routes.ts; what happens while they slide, transitions.tsx.
-import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 
@@ -8,59 +8,62 @@ import { StackFrame } from './stackFrame';
 import { InputScope, StackFocus } from '../platform/focus/InputScope';
 import { useReducedMotion } from '../platform/system/reducedMotion';
 import { routes } from './routes';
-import { dispatched, TouchShield, TrackerContext, useShieldEndsInPlace, useTransitions } from './transitions';
+import { dispatched, TouchShield, TrackerContext, useShieldEndsInPlace, useTransitions, type Tracker } from './transitions';
 
 export { linking } from './routes';
 
-/** A page is referred to by its component type alone; it takes no inputs. */
+/** A page takes no inputs. */
 export type PageType = ComponentType<object>;
+
+/**
+ * Gives the page a name stands for, when it first opens: a page's module (and what only it uses)
+ * is loaded then, not when the app starts.
+ */
+export type PageLoader = () => PageType;
 
 export type StackEntries = {
   /** The first page, shown without a transition. */
   first: PageType;
-  /** Every other page a push or replace can open. */
-  pages: readonly PageType[];
-  /** Modal dialogs, entries of their own above the page that opens them. */
-  dialogs?: readonly PageType[];
+  /** Every other page a push or replace can open, by name. */
+  pages: Readonly<Record<string, PageLoader>>;
+  /** Modal dialogs, entries of their own above the page that opens them, by name. */
+  dialogs?: Readonly<Record<string, PageLoader>>;
 };
 
-/** Each page's and dialog's route name on the stack, by its type. */
-type RouteNames = ReadonlyMap<PageType, string>;
+/** The first page's route name: no push or replace names it. */
+const firstRoute = 'first';
 
-function routeNamesOf({ first, pages, dialogs = [] }: StackEntries): { pages: RouteNames; dialogs: RouteNames } {
-  const named = (list: readonly PageType[], from: number) =>
-    new Map(list.map((page, i) => [page, `${page.displayName ?? page.name ?? 'page'}#${from + i}`] as const));
-  const pageList = [...new Set([first, ...pages])].filter((p) => !dialogs.includes(p));
-  return { pages: named(pageList, 0), dialogs: named(dialogs, pageList.length) };
-}
-
-const RouteNamesContext = createContext<RouteNames>(new Map());
+/** The names a push or replace may give. */
+const RouteNamesContext = createContext<ReadonlySet<string>>(new Set());
 
 const Stack = createStackNavigator();
 
-export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
+const noDialogs = {};
+
+export function PageStack({ first, pages, dialogs = noDialogs }: StackEntries) {
   const reducedMotion = useReducedMotion();
-  const names = useMemo(() => routeNamesOf({ first, pages, dialogs }), [first, pages, dialogs]);
-  const allNames = useMemo(() => new Map([...names.pages, ...names.dialogs]), [names]);
+  const names = useMemo(() => new Set([...Object.keys(pages), ...Object.keys(dialogs)]), [pages, dialogs]);
   const { tracker, screenListeners } = useTransitions();
+  useLoadedWhenIdle(tracker, pages, dialogs);
   const { page, dialog } = routes(reducedMotion);
   return (
     <StackFrame>
-      <RouteNamesContext.Provider value={allNames}>
+      <RouteNamesContext.Provider value={names}>
         <TrackerContext.Provider value={tracker}>
           <StackFocus>
             <Stack.Navigator
-              initialRouteName={names.pages.get(first)}
+              initialRouteName={firstRoute}
               screenOptions={page}
               screenListeners={screenListeners}
               // Only the top entry takes input.
               screenLayout={({ children }) => <EntryScope>{children}</EntryScope>}
             >
-              {[...names.pages].map(([type, name]) => (
-                <Stack.Screen key={name} name={name} component={type} />
+              <Stack.Screen name={firstRoute} component={first} />
+              {Object.entries(pages).map(([name, load]) => (
+                <Stack.Screen key={name} name={name} getComponent={load} />
               ))}
-              {[...names.dialogs].map(([type, name]) => (
-                <Stack.Screen key={name} name={name} component={type} options={dialog} />
+              {Object.entries(dialogs).map(([name, load]) => (
+                <Stack.Screen key={name} name={name} getComponent={load} options={dialog} />
               ))}
             </Stack.Navigator>
           </StackFocus>
@@ -71,9 +74,46 @@ export function PageStack({ first, pages, dialogs = [] }: StackEntries) {
   );
 }
 
+/**
+ * Once the first slide is over (the home page in place), loads the pages not yet opened, one per
+ * idle moment, so that the first push of each finds its module ready; the landing page, where a
+ * tap is awaited, loads none.
+ */
+function useLoadedWhenIdle(tracker: Tracker, ...lists: Readonly<Record<string, PageLoader>>[]) {
+  const [loaders] = useState(() => lists.flatMap((list) => Object.values(list)));
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let slid = false;
+    const next = ([load, ...later]: PageLoader[]) => {
+      cancel = whenIdle(() => {
+        load?.();
+        if (later.length) next(later);
+      });
+    };
+    const unsubscribe = tracker.subscribe(() => {
+      if (tracker.has(dispatched)) slid = true;
+      else if (slid && !tracker.running() && !cancel) next(loaders);
+    });
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [tracker, loaders]);
+}
+
+/** Runs `task` in the next idle moment; where the browser tells none (Safari), a little later. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 100);
+  return () => clearTimeout(handle);
+}
+
 type Navigator = {
-  push(page: PageType): void;
-  replace(page: PageType): void;
+  push(name: string): void;
+  replace(name: string): void;
   pop(): void;
 };
 
@@ -86,9 +126,8 @@ export function useNavigator(): Navigator {
   const names = useContext(RouteNamesContext);
   const tracker = useContext(TrackerContext);
   return useMemo(() => {
-    const routeName = (page: PageType) => {
-      const name = names.get(page);
-      if (!name) throw new Error(`page is not on the stack: ${page.displayName ?? page.name}`);
+    const routeName = (name: string) => {
+      if (!names.has(name)) throw new Error(`page is not on the stack: ${name}`);
       return name;
     };
     // Taps stop reaching the pages from the moment a new page is asked for. (While a page slides
@@ -98,11 +137,11 @@ export function useNavigator(): Navigator {
       navigation.dispatch(action);
     };
     return {
-      push(page) {
-        if (navigation.isFocused()) open(StackActions.push(routeName(page)));
+      push(name) {
+        if (navigation.isFocused()) open(StackActions.push(routeName(name)));
       },
-      replace(page) {
-        if (navigation.isFocused()) open(StackActions.replace(routeName(page)));
+      replace(name) {
+        if (navigation.isFocused()) open(StackActions.replace(routeName(name)));
       },
       pop() {
         if (navigation.isFocused() && navigation.canGoBack()) navigation.dispatch(StackActions.pop());

@@ -1,12 +1,12 @@
-// Unit tests of the page stack: push, replace, pop, and reduced motion.
+// Unit tests of the page stack: push, replace, pop, pages loaded when needed, and reduced motion.
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PanGestureHandler } from 'react-native-gesture-handler';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { useNavigator } from '.';
-import { renderStack, runTimers } from '../../test/utils';
+import { PageStack, useNavigator, type PageType } from '.';
+import { renderStack, renderWithProviders, runTimers } from '../../test/utils';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -22,7 +22,7 @@ function First() {
   return (
     <>
       <Counter label="first" />
-      <Text onPress={() => replace(Second)}>replace</Text>
+      <Text onPress={() => replace('Second')}>replace</Text>
     </>
   );
 }
@@ -32,7 +32,7 @@ function Second() {
   return (
     <>
       <Counter label="second" />
-      <Text onPress={() => push(Third)}>push</Text>
+      <Text onPress={() => push('Third')}>push</Text>
     </>
   );
 }
@@ -43,7 +43,7 @@ function Third() {
     <>
       <Counter label="third" />
       <Text onPress={() => pop()}>pop</Text>
-      <Text onPress={() => push(Fourth)}>push deeper</Text>
+      <Text onPress={() => push('Fourth')}>push deeper</Text>
     </>
   );
 }
@@ -63,7 +63,7 @@ describe('navigation', () => {
   afterEach(() => jest.useRealTimers());
 
   it('replace removes the page below; push keeps it alive; pop shows it as it was', () => {
-    renderStack(First, [Second, Third]);
+    renderStack(First, { Second, Third });
     fireEvent.press(screen.getByText('replace'));
     runTimers();
     expect(screen.queryByText('first 0')).toBeNull();
@@ -81,7 +81,7 @@ describe('navigation', () => {
   });
 
   it('every push builds a new page', () => {
-    renderStack(Second, [Third]);
+    renderStack(Second, { Third });
     fireEvent.press(screen.getByText('push'));
     runTimers();
     fireEvent.press(screen.getByText('third 0'));
@@ -94,7 +94,7 @@ describe('navigation', () => {
   });
 
   it('only the top page navigates: a second quick tap opens nothing more, and pops nothing more', () => {
-    renderStack(First, [Second, Third, Fourth]);
+    renderStack(First, { Second, Third, Fourth });
     const replace = screen.getByText('replace');
     fireEvent.press(replace);
     fireEvent.press(replace);
@@ -117,7 +117,7 @@ describe('navigation', () => {
   });
 
   it('a page offers no back swipe while it slides in, and does once it is in place', () => {
-    renderStack(Second, [Third]);
+    renderStack(Second, { Third });
     // The swipe of the top page, the one a finger at the left edge would move.
     const topSwipe = () => screen.UNSAFE_getAllByType(PanGestureHandler).at(-1)!.props.enabled;
     fireEvent.press(screen.getByText('push'));
@@ -125,6 +125,19 @@ describe('navigation', () => {
     expect(topSwipe()).toBe(false);
     runTimers();
     expect(topSwipe()).toBe(true);
+  });
+
+  it("asks for a page's module when the page first opens, and for the rest in idle moments once the first slide is over", () => {
+    const loaded: string[] = [];
+    const loader = (name: string, page: PageType) => () => (loaded.push(name), page);
+    const entries = { first: First, pages: { Second: loader('Second', Second), Third: loader('Third', Third) }, dialogs: { Fourth: loader('Fourth', Fourth) } };
+    renderWithProviders(<PageStack {...entries} />);
+    runTimers();
+    expect(loaded).toEqual([]);
+    fireEvent.press(screen.getByText('replace'));
+    expect(loaded).toEqual(['Second']);
+    runTimers();
+    expect(new Set(loaded)).toEqual(new Set(['Second', 'Third', 'Fourth']));
   });
 
   it('pop on the bottom page does nothing', () => {
@@ -152,7 +165,7 @@ describe('navigation', () => {
     // The slide's later frames go straight to the native views, past the test renderer: the first
     // position is what tells a slide from none.
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
-    renderStack(Second, [Third]);
+    renderStack(Second, { Third });
     await act(async () => {});
     fireEvent.press(screen.getByText('push'));
     if (reduced) expect(offsetOf('third 0')).toBe(0);

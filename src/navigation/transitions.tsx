@@ -36,6 +36,8 @@ function transitionTracker(staleMs = 1500) {
       update();
     },
     running: () => running,
+    /** Whether `key`'s transition is under way. */
+    has: (key: string) => began.has(key),
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -43,7 +45,7 @@ function transitionTracker(staleMs = 1500) {
   };
 }
 
-type Tracker = ReturnType<typeof transitionTracker>;
+export type Tracker = ReturnType<typeof transitionTracker>;
 export const TrackerContext = createContext<Tracker | undefined>(undefined);
 type TransitionEvent = EventArg<'transitionStart' | 'transitionEnd', false, { closing: boolean }>;
 type ScreenProps = { navigation: StackNavigationProp<ParamListBase>; route: { key: string } };

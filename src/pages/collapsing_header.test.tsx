@@ -24,7 +24,7 @@ function Framed() {
 
 function Below() {
   const { push } = useNavigator();
-  return <Text onPress={() => push(Framed)}>abrir</Text>;
+  return <Text onPress={() => push('Framed')}>abrir</Text>;
 }
 
 const header = () => screen.getByTestId('collapsing-header');
@@ -75,7 +75,7 @@ describe('CollapsingHeaderPage on the page stack', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the back control only above another page, and it pops', () => {
-    renderStack(Below, [Framed]);
+    renderStack(Below, { Framed });
     fireEvent.press(screen.getByText('abrir'));
     runTimers();
     expect(screen.getByRole('heading', { name: 'Marco' })).toBeTruthy();
@@ -91,7 +91,7 @@ describe('CollapsingHeaderPage on the page stack', () => {
   });
 
   it('the floating button is live and changes nothing', () => {
-    renderStack(Below, [Framed]);
+    renderStack(Below, { Framed });
     fireEvent.press(screen.getByText('abrir'));
     runTimers();
     const fab = screen.getByRole('button', { name: 'Agregar' });

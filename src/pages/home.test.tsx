@@ -4,15 +4,12 @@ import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderStack, runTimers } from '../../test/utils';
+import { renderStack, renderWithProviders, runTimers } from '../../test/utils';
 import { settleMs } from '../platform/announcer/announceSettle';
 import { palette } from '../theme';
-import { TripAnomalyDialog } from './anomalyDialog';
-import { Contacts } from './contacts';
+import { PageStack } from '../navigation';
+import { stackEntries } from '../stack';
 import { HomeUser } from './home';
-import { KeyWords } from './ketword';
-import { Patentes } from './patentes';
-import { Radar } from './radar';
 
 // Stand-ins for the pages the home page opens: each names itself and can go back.
 function mockPage(name: string) {
@@ -128,7 +125,7 @@ function expectLooks(state: State) {
 }
 
 function homeInState(state: State) {
-  renderStack(HomeUser, [Contacts, Patentes, KeyWords, Radar], [TripAnomalyDialog]);
+  renderWithProviders(<PageStack {...stackEntries} first={HomeUser} />);
   for (const step of paths[state]) press(step);
   expectLooks(state);
 }
@@ -151,7 +148,7 @@ describe('HomeUser', () => {
     [24, 24],
     [0, 0],
   ])('with a top inset of %i the strip is %i tall and the list starts at the top edge', (inset, height) => {
-    renderStack(HomeUser, [], [], { topInset: inset });
+    renderStack(HomeUser, {}, {}, { topInset: inset });
     const strip = screen.getByTestId('home-strip');
     expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ height });
     const list = screen.getByTestId('home-page');

@@ -1,16 +1,13 @@
 // The home page's tiles: which show, in what order, and what each is and does.
 import type { AssetPath } from '../assets';
-import type { PageType } from '../navigation';
 import { palette } from '../theme';
-import { Contacts } from './contacts';
-import { KeyWords } from './ketword';
-import { Patentes } from './patentes';
+import { page, type PageName } from './pageNames';
 import type { TripAction, TripFlags } from './tripFlags';
 
 type Look = { title: string; subtitle: string; iconAsset: AssetPath; textColor: string };
 
 /** What an action tile does: change the flags, or open a page. */
-export type TileAction = { flags: TripAction } | { page: PageType };
+export type TileAction = { flags: TripAction } | { page: PageName };
 
 /** An action tile, or the map tile, which is no button. */
 type HomeTile = ({ kind: 'action'; action: TileAction } | { kind: 'map' }) & Look;
@@ -40,7 +37,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     subtitle: 'Ver tus conctactos de emergencia',
     iconAsset: 'assets/contacts.svg',
     textColor: palette.white,
-    action: { page: Contacts },
+    action: { page: page.contacts },
   },
   plate: {
     kind: 'action',
@@ -48,7 +45,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     subtitle: 'Identificar vehículo por patente',
     iconAsset: 'assets/patente.svg',
     textColor: palette.white,
-    action: { page: Patentes },
+    action: { page: page.plate },
   },
   alert: {
     kind: 'action',
@@ -72,7 +69,7 @@ export const homeTiles: Record<TileKey, HomeTile> = {
     subtitle: 'Palabra clave para activar botón de pánico',
     iconAsset: 'assets/word.svg',
     textColor: palette.white,
-    action: { page: KeyWords },
+    action: { page: page.keyword },
   },
 };
 

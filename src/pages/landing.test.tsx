@@ -3,16 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PageStack } from '../navigation';
 import { stackEntries, WaitingTap } from '../stack';
-import { renderStack, renderWithProviders, runTimers } from '../../test/utils';
+import { renderWithProviders, runTimers } from '../../test/utils';
 
-const { first, pages } = stackEntries;
 
 describe('MyHomePage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('"Ingresar como usuario" replaces the page with the passenger home; "conductor" does nothing', () => {
-    renderStack(first, [...pages]);
+    renderWithProviders(<PageStack {...stackEntries} />);
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar como conductor' }));
     runTimers();
     expect(screen.queryByTestId('home-page')).toBeNull();

@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useNavigator } from '../navigation';
 import { renderStack, runTimers } from '../../test/utils';
 import { palette } from '../theme';
+import { page } from './pageNames';
 import { Patentes } from './patentes';
 
 // What the field shows as it is edited (its text, the cursor, no hint) is for the browser test,
@@ -12,7 +13,7 @@ import { Patentes } from './patentes';
 
 function Below() {
   const { push } = useNavigator();
-  return <Text onPress={() => push(Patentes)}>abrir patentes</Text>;
+  return <Text onPress={() => push(page.plate)}>abrir patentes</Text>;
 }
 
 const field = () => screen.getByLabelText('Patente');
@@ -28,7 +29,7 @@ describe('Patentes', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the plate field in white over the fixed result card', () => {
-    renderStack(Below, [Patentes]);
+    renderStack(Below, { [page.plate]: Patentes });
     open();
     expect(field()).toHaveStyle({ color: palette.white });
     for (const t of card) expect(screen.getByText(t)).toBeTruthy();
@@ -37,7 +38,7 @@ describe('Patentes', () => {
   });
 
   it('back pops, and a new push builds the page again', () => {
-    renderStack(Below, [Patentes]);
+    renderStack(Below, { [page.plate]: Patentes });
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     runTimers();

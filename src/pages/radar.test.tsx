@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigator } from '../navigation';
 import type { CameraPosition, MapController } from '../platform/map';
 import { renderStack } from '../../test/utils';
+import { page } from './pageNames';
 import { MapSampleState, Radar } from './radar';
 
 // A stand-in for react-native-maps: it keeps every map made, with its props and camera moves.
@@ -43,12 +44,12 @@ const kLake = { bearing: 192.8334901395799, target: plex, tilt: 59.4407176971435
 
 function Below() {
   const { push } = useNavigator();
-  return <Text onPress={() => push(Radar)}>abrir radar</Text>;
+  return <Text onPress={() => push(page.radar)}>abrir radar</Text>;
 }
 
 /** Opens the radar over a page, so that its back control has somewhere to go. */
 async function openRadar(topInset = 24) {
-  renderStack(Below, [Radar], [], { topInset });
+  renderStack(Below, { [page.radar]: Radar }, {}, { topInset });
   fireEvent.press(screen.getByText('abrir radar'));
   act(() => jest.runAllTimers());
   // The icon fonts finish loading.

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, runTimers } from '../../test/utils';
 import { TripAnomalyDialog } from './anomalyDialog';
+import { page } from './pageNames';
 import { StateWidget } from './stateWidget';
 
 const title = 'Se detectó una anomalía en el viaje';
@@ -20,7 +21,7 @@ describe('the driver photo with a screen reader', () => {
     ["the screen reader's activation", 'activate', true],
     ['another action', 'magicTap', false],
   ] as const)('%s opens the dialog: %s', (_, actionName, opens) => {
-    renderStack(Card, [], [TripAnomalyDialog]);
+    renderStack(Card, {}, { [page.anomaly]: TripAnomalyDialog });
     const photo = screen.getByLabelText('Foto del conductor');
     expect(photo.props.accessibilityActions).toEqual([{ name: 'activate', label: 'Avisar una anomalía en el viaje' }]);
     act(() => fireEvent(photo, 'accessibilityAction', { nativeEvent: { actionName } }));
@@ -29,7 +30,7 @@ describe('the driver photo with a screen reader', () => {
   });
 
   it('one press is still no double tap', () => {
-    renderStack(Card, [], [TripAnomalyDialog]);
+    renderStack(Card, {}, { [page.anomaly]: TripAnomalyDialog });
     fireEvent.press(screen.getByLabelText('Foto del conductor'));
     runTimers();
     expect(screen.queryByText(title, opts)).toBeNull();

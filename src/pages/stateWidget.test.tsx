@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import { renderStack, runTimers } from '../../test/utils';
 import { TripAnomalyDialog } from './anomalyDialog';
+import { page } from './pageNames';
 import { StateWidget } from './stateWidget';
 import { doubleTapMs as doubleTapWindow } from './tapGuard';
 
@@ -49,7 +50,7 @@ describe('StateWidget', () => {
     ['three slow taps', false, [0, 400, 800]],
     ['a slow tap then a double tap', true, [0, 400, 500]],
   ] as const)('on the photo, %s: the dialog opens: %s', (_, opens, times) => {
-    renderStack(Card, [], [TripAnomalyDialog]);
+    renderStack(Card, {}, { [page.anomaly]: TripAnomalyDialog });
     const photo = screen.getByLabelText('Foto del conductor');
     let now = 0;
     for (const t of times) {
@@ -63,7 +64,7 @@ describe('StateWidget', () => {
   });
 
   it('a third quick tap after a double tap opens no second dialog', () => {
-    renderStack(Card, [], [TripAnomalyDialog]);
+    renderStack(Card, {}, { [page.anomaly]: TripAnomalyDialog });
     const photo = screen.getByLabelText('Foto del conductor');
     for (let i = 0; i < 4; i++) fireEvent.press(photo);
     runTimers();

@@ -8,8 +8,7 @@ import { forcedEdge } from '../platform/system/forcedColors';
 import { Hairline } from '../platform/hairline';
 import { TintedSvg } from '../platform/tintedSvg/TintedSvg';
 import { palette, textSize } from '../theme';
-import { TripAnomalyDialog } from './anomalyDialog';
-import { Radar } from './radar';
+import { page } from './pageNames';
 import { doubleTapMs, useGuardedPress } from './tapGuard';
 import { cardColour } from './tripFlags';
 import { CustomButton } from './pillButton';
@@ -34,12 +33,12 @@ const photo = 'assets/person.jpg' as const;
 export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
   const { width } = useWindowDimensions();
   const { push } = useNavigator();
-  const openRadar = useGuardedPress(() => push(Radar));
+  const openRadar = useGuardedPress(() => push(page.radar));
   const colour = cardColour(onTrip);
   const reflow = width < reflowBelow;
   const title = <Text style={styles.title}>{onTrip ? 'En viaje' : 'Listo para viajar'}</Text>;
   const driverPhoto = onTrip && (
-    <DriverPhoto style={reflow ? styles.photoInFlow : styles.photo} onDoubleTap={() => push(TripAnomalyDialog)} />
+    <DriverPhoto style={reflow ? styles.photoInFlow : styles.photo} onDoubleTap={() => push(page.anomaly)} />
   );
   return (
     <View ref={cardRef} style={[styles.card, reflow && styles.reflowCard, { width, backgroundColor: colour }]} tabIndex={-1}>
