@@ -6,6 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { navigationTheme, paperTheme } from './libraryThemes';
+import { palette } from './theme';
 import { linking, PageStack } from './navigation';
 import { GestureRoot } from './platform/backSwipe/GestureRoot';
 import { paperIcon } from './platform/icons';
@@ -69,5 +70,6 @@ export function main() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // What shows beside the phone column on a tablet, as the web's page colour does.
+  root: { flex: 1, backgroundColor: palette.grey50 },
 });

@@ -2,6 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
+import { usePageWidth } from '../navigation/stackFrame';
 import { useNavigator } from '../navigation';
 import { forcedEdge } from '../platform/system/forcedColors';
 import { palette, textSize } from '../theme';
@@ -48,7 +49,8 @@ export function TripAnomalyDialog() {
   const { pop } = useNavigator();
   const close = useGuardedPress(pop);
   const { colors } = useTheme();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = usePageWidth();
   const { margin, inner: space, ...size } = dialogLayout(width, height);
   return (
     <View style={styles.screen}>

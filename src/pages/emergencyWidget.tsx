@@ -1,6 +1,7 @@
 // The home page's red banner of alert and total-emergency mode.
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { usePageWidth } from '../navigation/stackFrame';
 import { forcedEdge } from '../platform/system/forcedColors';
 import { palette, textSize } from '../theme';
 import { lineRoom } from './util';
@@ -23,7 +24,7 @@ const texts = {
 
 /** The red band over the status card while alert or total-emergency mode is on. */
 export function EmergencyWidget({ alertMode }: Props) {
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const { title, message } = texts[alertMode ? 'alert' : 'emergency'];
   return (
     <View style={styles.band}>

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePageWidth } from '../navigation/stackFrame';
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { FontAwesome5, MaterialIcons } from '../platform/icons';
@@ -126,7 +127,7 @@ const locateIcon = ({ size, color }: { size: number; color: string }) => <Materi
 function MapSample() {
   const [state] = useState(() => new MapSampleState());
   const { top, bottom: bottomInset } = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const { size, bottom } = photoPlace(width);
   const { pop } = useNavigator();
   const back = useGuardedPress(pop);

@@ -1,7 +1,8 @@
 // The trip status card of the home page.
 import { useRef, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePageWidth } from '../navigation/stackFrame';
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { forcedEdge } from '../platform/system/forcedColors';
@@ -31,7 +32,7 @@ const photo = 'assets/person.jpg' as const;
 
 /** The trip status card: ready to travel with the radar band, or the boarded vehicle. */
 export function StateWidget({ onTrip, onFinish, cardRef }: Props) {
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const { push } = useNavigator();
   const openRadar = useGuardedPress(() => push(page.radar));
   const colour = cardColour(onTrip);

@@ -448,7 +448,30 @@ function writeMerged(file: string, key: string, value: unknown) {
 const phones = fontScales.flatMap((fontScale) => [...sweep(platform, fontScale), ...profilesOf(platform, fontScale)]);
 const table = cases.flatMap((c) => phones.map((phone) => [c.page, phone.name, phone.fontScale, c, phone] as const));
 
+// Tablets: the app is a phone-width column in the middle of the window.
+const tablets: Phone[] = [
+  { name: 'Android tablet', platform: 'android', width: 800, height: 1280, top: 24, bottom: 48, pointScale: 2, fontScale: 1 },
+  { name: 'iPad', platform: 'ios', width: 820, height: 1180, top: 24, bottom: 20, pointScale: 2, fontScale: 1 },
+].filter((tablet) => tablet.platform === platform) as Phone[];
+const phoneColumn = 440;
+
 describe(`${platform} layout`, () => {
+  it.each(cases.flatMap((c) => tablets.map((tablet) => [c.page, tablet.name, c, tablet] as const)))(
+    `%s on %s: a ${phoneColumn}-wide column in the middle, with everything drawn inside it`,
+    (page, name, c, tablet) => {
+      const { root } = showApp(yoga, tablet, c.steps);
+      const left = (tablet.width - phoneColumn) / 2;
+      const frame = allLaid(root).find((n) => n.props.role === 'main');
+      const outside = allLaid(root)
+        .filter((n) => !n.covered && n.box.width > 0 && n.box.height > 0 && (n.text || isControl(n) || n.type === 'Image'))
+        // What can be seen of it: a subtitle longer than its tile runs on under the column's edge, as under a phone's.
+        .filter((n) => n.clip.width > 0 && (n.clip.x < left - 0.5 || n.clip.x + n.clip.width > left + phoneColumn + 0.5))
+        .map((n) => `${nameOf(n) ?? n.text?.string ?? n.type} ${fmt(n.clip)}`);
+      expect({ frame: frame && { x: frame.box.x, width: frame.box.width }, outside }).toEqual({ frame: { x: left, width: phoneColumn }, outside: [] });
+    },
+  );
+
+
   it.each(table)('%s on %s, font scale %d', (page, name, fontScale, c, phone) => {
     const { root, screen } = showApp(yoga, phone, c.steps);
     written.push({ page, phone: name, fontScale, ...record(root) });
