@@ -109,3 +109,25 @@ describe("gesture-handler's web imports that tie the installed app's swipe bundl
     expect(require('../src/platform/backSwipe/stackGesture.web').GestureState).toEqual(State);
   });
 });
+
+// Reading the document's or the body's size where a provider or a card first mounts lays the whole
+// fresh page out inside the commit's task: they read it in the next frame.
+describe('the safe-area provider and the stack card read the page size in the next frame, not in the commit', () => {
+  it.each([
+    ['react-native-safe-area-context', 'lib/module/NativeSafeAreaProvider.web.js'],
+    ['@react-navigation/stack', 'lib/module/views/Stack/CardContent.js'],
+  ])('is applied to %s %s', (library, file) => {
+    const source = read(`${library}/${file}`);
+    expect(source).toMatch(/requestAnimationFrame\(/);
+    expect(source).toMatch(/cancelAnimationFrame\(/);
+  });
+
+  it.each([
+    ['react-native-safe-area-context', 'src/NativeSafeAreaProvider.web.tsx', /^\s*onEnd\(\);$/m],
+    ['@react-navigation/stack', 'src/views/Stack/CardContent.tsx', /^\s*const width = document\.body\.clientWidth;$/m],
+  ])('is needed while the published source (%s %s) reads it at once', (library, file, call) => {
+    const source = read(`${library}/${file}`);
+    expect(source).toMatch(call);
+    expect(source).not.toMatch(/requestAnimationFrame\(/);
+  });
+});

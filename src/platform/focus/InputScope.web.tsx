@@ -111,11 +111,15 @@ const styles = StyleSheet.create({
 
 /**
  * Focuses `target` as soon as the stack shows the entry, which may take a frame or two; a dialog
- * is focused itself, so that a screen reader reads it out.
+ * is focused itself, so that a screen reader reads it out. Not inside the commit: focusing needs
+ * the page laid out, and there it would lay the whole fresh page out in the commit's task, before
+ * the rest of the commit changes it again; in the next frame the layout is the frame's own.
  */
 function focusWhenShown(node: HTMLElement, target: HTMLElement, frames = 30) {
-  if (node.inert) return;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  if (document.activeElement !== target) target.focus({ preventScroll: true });
-  if (document.activeElement !== target && frames > 0) requestAnimationFrame(() => focusWhenShown(node, target, frames - 1));
+  requestAnimationFrame(() => {
+    if (node.inert || !node.isConnected) return;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    if (document.activeElement !== target) target.focus({ preventScroll: true });
+    if (document.activeElement !== target && frames > 0) focusWhenShown(node, target, frames - 1);
+  });
 }
