@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from './test';
 
 import {
   box,
+  drawnText,
   doublePressPhoto,
   doubleTapMs,
   doubleTapPhoto,
@@ -388,6 +389,28 @@ test.describe('at 200 % zoom', () => {
       });
     });
   }
+
+  test.describe('on a phone 360 wide, boarding', () => {
+    test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 2 });
+
+    test('nothing moves sideways: the tiles\' long lines never make the list wider than the window, however each is brought into sight', async ({ page }) => {
+      await enterAsUser(page);
+      await reachAndTap(page, tile(page, 'Subir a un vehículo'));
+      const finalizar = page.getByText(' Finalizar', { exact: true });
+      await expect(finalizar).toBeVisible();
+      // As a screen reader's cursor does, each text is brought into sight in turn, the longest last.
+      const shifted = await page.evaluate(() => {
+        const texts = [...document.querySelectorAll('[data-testid="home-page"] [dir="auto"]')];
+        for (const text of texts) text.scrollIntoView({ block: 'nearest', inline: 'end' });
+        return [...document.querySelectorAll('*'), document.scrollingElement!]
+          .filter((e) => e.scrollLeft !== 0)
+          .map((e) => `${(e as HTMLElement).dataset?.testid ?? e.tagName} scrolled ${e.scrollLeft} sideways`);
+      });
+      expect(shifted).toEqual([]);
+      expect((await box(finalizar)).x).toBeGreaterThanOrEqual(0);
+      expect(await drawnText(page.getByText('En viaje', { exact: true }))).toBe('En viaje');
+    });
+  });
 
   test.describe('on a phone 360 wide and 640 tall', () => {
     test.use({ viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 });

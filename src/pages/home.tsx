@@ -1,6 +1,6 @@
 // The passenger home page and its trip state.
 import { useEffect, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../navigation';
@@ -44,7 +44,7 @@ export function HomeUser() {
   }, [onTrip]);
   return (
     // The last tile scrolls clear of the system's navigation bar, where the phone has one.
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }} testID="home-page">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.list, { paddingBottom: bottom }]} testID="home-page">
       {/* The red band often comes in above what the list shows: a screen reader is told. */}
       <Announcer announcement={said} />
       {/* Its colour is all the strip says, so forced colours leave it. */}
@@ -67,4 +67,7 @@ export function HomeUser() {
 const styles = StyleSheet.create({
   page: { ...pageFill, backgroundColor: palette.darkBackground },
   tiles: { margin: 10 },
+  // A tile's line longer than the window runs on under the list's edge (zoomed in), but never makes
+  // the list wider than the window: it would scroll sideways when something takes the focus.
+  list: Platform.select({ web: { overflowX: 'clip' } as ViewStyle, default: {} }),
 });
