@@ -210,3 +210,28 @@ test.describe('radar page in a window 200 tall', () => {
     await expect(page.getByText('AE 502 TK')).toBeVisible();
   });
 });
+
+test.describe('radar page at 200 % zoom on a phone 360 wide', () => {
+  test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 2 });
+
+  test('every text and control lies inside the window, the back control below the wrapped hint, and nothing scrolls sideways', async ({ page }) => {
+    await openRadar(page);
+    const outside = await page.evaluate(() =>
+      [...document.querySelectorAll('main [dir="auto"], main [role="button"], main [role="img"]')]
+        .map((e) => ({ e, b: e.getBoundingClientRect() }))
+        .filter(({ b }) => b.width > 0 && (b.x < -0.5 || b.right > 180.5))
+        .map(({ e, b }) => `${e.getAttribute('aria-label') ?? (e as HTMLElement).innerText} from ${b.x} to ${b.right}`),
+    );
+    expect(outside).toEqual([]);
+    const hint = await box(page.getByText('Se muestran vehículos a 500m'));
+    const back = await box(page.getByRole('button', { name: 'Volver' }));
+    expect(back.y, 'the back control below the hint').toBeGreaterThanOrEqual(hint.y + hint.height);
+    const shifted = await page.evaluate(() => {
+      for (const text of document.querySelectorAll('main [dir="auto"]')) text.scrollIntoView({ block: 'nearest', inline: 'end' });
+      return [...document.querySelectorAll('*')].filter((e) => e.scrollLeft !== 0).map((e) => `${e.tagName} ${e.scrollLeft}`);
+    });
+    expect(shifted).toEqual([]);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByText('page: Radar', { exact: true })).toBeVisible();
+  });
+});

@@ -124,6 +124,15 @@ export function backTop(topInset: number): number {
 // One function for every drawing: Paper's button cross-fades (and turns) its icon when it changes.
 const locateIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="my-location" size={size} color={color} />;
 
+/** Where the back control ends: a hint that reaches further left (wrapped on a narrow window) has it below. */
+const backRight = 8 + 10 + 28 + 10;
+const scanPillWidth = 216;
+/** The card's margins and side padding, which the pill keeps inside. */
+const cardInset = 6 + 6 + 20 + 12;
+/** The badge's place, kept inside a window too narrow for it. */
+const badgeLeft = 170;
+const badgeSize = 28;
+
 function MapSample() {
   const [state] = useState(() => new MapSampleState());
   const { top, bottom: bottomInset } = useSafeAreaInsets();
@@ -134,7 +143,7 @@ function MapSample() {
   const lookCloser = useGuardedPress(() => void state._goToTheLake());
   useEffect(() => () => state.close(), [state]);
   const { height } = useWindowDimensions();
-  const [hintBottom, setHintBottom] = useState(0);
+  const [{ hintBottom, hintLeft }, setHint] = useState({ hintBottom: 0, hintLeft: Infinity });
   const [overlayHeight, setOverlayHeight] = useState(0);
   const room = height - bottomInset - hintBottom - 8;
   const short = hintBottom > 0 && overlayHeight > room;
@@ -155,7 +164,7 @@ function MapSample() {
         <Text style={styles.faint}>Vehículo seleccionado</Text>
         <Text style={styles.plate}>AE 502 TK</Text>
         <Text style={styles.driver}>Esteban Ruiz Medina · 23</Text>
-        <View style={styles.scanPill}>
+        <View style={[styles.scanPill, { minWidth: Math.min(scanPillWidth, width - cardInset) }]}>
           <FontAwesome5 name="qrcode" size={24} color={palette.white} />
           <Text style={styles.scanLabel}> Escaneá para subir</Text>
         </View>
@@ -164,7 +173,7 @@ function MapSample() {
       <View style={[styles.photo, { width: size, height: heightAt(photo, size), bottom, borderRadius: size / 2 }]} role="img" aria-label="Foto del conductor">
         <Image source={assetModule(photo)} style={styles.photoImage} aria-hidden accessibilityIgnoresInvertColors />
       </View>
-      <MaterialIcons name="verified-user" size={28} color={palette.green} style={[styles.badge, { bottom: 88 }]} />
+      <MaterialIcons name="verified-user" size={badgeSize} color={palette.green} style={[styles.badge, { bottom: 88, left: Math.min(badgeLeft, width - badgeSize) }]} />
     </View>
   );
 
@@ -175,11 +184,12 @@ function MapSample() {
         Radar de vehículos
       </Text>
       {/* First, so that the keyboard meets it before the map; drawn above the map all the same. */}
-      <Pressable onPress={back} role="button" aria-label="Volver" style={[styles.back, { top: backTop(top) }]}>
+      <Pressable onPress={back} role="button" aria-label="Volver" style={[styles.back, { top: hintLeft < backRight ? Math.max(backTop(top), hintBottom + 8) : backTop(top) }]}>
         <MaterialIcons name="arrow-back" size={28} color={palette.black} />
       </Pressable>
       <MapView {...mapOptions} onMapCreated={state.onMapCreated} />
-      <Text style={[styles.hint, { top: top + 8 }]} onLayout={(e) => setHintBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
+      <Text style={[styles.hint, { top: top + 8 }]} onLayout={({ nativeEvent: { layout } }) => setHint({ hintBottom: layout.y + layout.height, hintLeft: layout.x })}
+      >
         Se muestran vehículos a 500m
       </Text>
       {short ? (
@@ -224,9 +234,9 @@ const styles = StyleSheet.create({
   faint: { ...textSize(), color: palette.black26 },
   plate: { ...textSize(30), color: palette.black87 },
   driver: { ...textSize(15), color: palette.black87 },
-  // 216 wide, or as wide as its label needs (a large font, a wider system font).
+  // 216 wide, or as wide as its label needs (a large font, a wider system font); on a window too
+  // narrow for it (zoomed in), the card's width, its label wrapping.
   scanPill: {
-    minWidth: 216,
     alignSelf: 'flex-start',
     marginTop: 9,
     paddingLeft: 10,
@@ -237,10 +247,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.blue,
     borderRadius: 100,
   },
-  scanLabel: { ...textSize(19), color: palette.white },
+  scanLabel: { ...textSize(19), color: palette.white, flexShrink: 1 },
   photo: { position: 'absolute', right: 16, overflow: 'hidden' },
   photoImage: { width: '100%', height: '100%' },
-  badge: { position: 'absolute', left: 170 },
+  badge: { position: 'absolute' },
   unseen: visuallyHidden,
   back: {
     position: 'absolute',

@@ -217,9 +217,12 @@ const cases: Case[] = [
       const H = f.screen.height - f.bottom;
       const cardBox = f.text('Vehículo seleccionado').parent!;
       const scan = f.text(' Escaneá para subir').parent!;
+      const hint = f.text('Se muestran vehículos a 500m').box;
+      const backTop = f.top < 30 ? 30 : f.top + 8;
       return [
-        // 30 down, or 8 below a status bar taller than that.
-        ['the back control', f.control('Volver'), { x: 8, y: f.top < 30 ? 30 : f.top + 8, width: 48, height: 48 }],
+        // 30 down, or 8 below a status bar taller than that; 8 below the hint where the hint wraps
+        // as far left as the control (a large font on a narrow phone).
+        ['the back control', f.control('Volver'), { x: 8, y: hint.x < 56 ? Math.max(backTop, hint.y + hint.height + 8) : backTop, width: 48, height: 48 }],
         // 155 from the bottom: 9 above the card, which it rides on as a large font makes it taller.
         ['the my-location button', f.control('Ver de cerca'), { width: 56, height: 56, right: W - 8, bottom: cardBox.box.y - 9 }],
         // Narrower than 360 it shrinks, top and right edges kept, to stay clear of the 216-wide scan pill.
