@@ -18,6 +18,7 @@ function transitionTracker(staleMs = 1500) {
   const began = new Map<string, number>();
   const listeners = new Set<() => void>();
   let running = false;
+  let asked = false;
   const update = () => {
     const now = Date.now();
     const next = [...began.values()].some((at) => now - at < staleMs);
@@ -27,6 +28,7 @@ function transitionTracker(staleMs = 1500) {
   };
   return {
     started(key: string) {
+      if (key === dispatched) asked = true;
       began.set(key, Date.now());
       update();
       setTimeout(update, staleMs + 1);
@@ -38,6 +40,8 @@ function transitionTracker(staleMs = 1500) {
     running: () => running,
     /** Whether `key`'s transition is under way. */
     has: (key: string) => began.has(key),
+    /** Whether a page has been asked for yet: until then, the only entry is the first page, which never moves. */
+    asked: () => asked,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -62,8 +66,9 @@ export function useTransitions() {
       ({ navigation, route }: ScreenProps) => ({
         transitionStart: (e: TransitionEvent) => {
           // A closing page's end is never told (it has left the state by then); while it slides
-          // out, the stack itself keeps both pages from taking taps.
-          if (!e.data.closing) tracker.started(route.key);
+          // out, the stack itself keeps both pages from taking taps. The first page's appearance
+          // moves nothing, however long the stack's open animation runs: it takes taps at once.
+          if (!e.data.closing && tracker.asked()) tracker.started(route.key);
           tracker.ended(dispatched);
           if (swipeOffered && !e.data.closing) navigation.setOptions({ gestureEnabled: false });
         },
