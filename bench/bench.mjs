@@ -589,6 +589,11 @@ async function measureLighthouse(app, base) {
         report(name, a, unit, b, { runs });
         if (note) console.log(`  ${note}`);
       } else report(name, a, unit, undefined, { bare: b, runs, note });
+      // Measured, not simulated: the bare app's blocking there is the machine's.
+      if (method === 'devtools' && key === 'tbt' && b > 100) {
+        tooLoaded = true;
+        console.log(`  warning: the bare app's TBT is ${round(b)} ms: the machine is too loaded to trust this run`);
+      }
     }
     for (const e of new Set([...runsOf.app, ...runsOf.base].flatMap((r) => r.errors))) console.log(`  lighthouse could not measure: ${e}`);
     const last = runsOf.app[runsOf.app.length - 1];
