@@ -52,8 +52,11 @@ const ran = (page: Page) =>
   });
 
 const otherPages = ['contacts', 'patentes', 'ketword', 'radar', 'anomalyDialog', 'collapsing_header', 'backControl'].map((name) => `src/pages/${name}.tsx`);
-// What only those pages use: the map layer, the plate field.
-const onlyTheirs = [...otherPages, 'src/platform/map/index.ts'];
+// What only those pages use: the map layer, Paper's dialog, card and floating button.
+const paper = (component: string) => `node_modules/react-native-paper/lib/module/components/${component}.js`;
+const paperLater = [paper('Dialog/Dialog'), paper('Card/Card'), paper('FAB/index')];
+const loadedWhenIdle = [...otherPages, 'src/platform/map/index.ts'];
+const onlyTheirs = [...loadedWhenIdle, ...paperLater];
 
 test('the app takes over with the landing page alone; a tap runs the home page, and the other pages load once it is in place', async ({ page }) => {
   const sources = exportModules();
@@ -71,10 +74,12 @@ test('the app takes over with the landing page alone; a tap runs the home page, 
   expect(toHome).toContain('src/pages/home.tsx');
   expect(toHome.filter((source) => onlyTheirs.includes(source))).toEqual([]);
 
-  // Once the slide is over, the rest come in idle moments, before anyone opens them.
-  await expect.poll(async () => named((await ran(page)).ids).filter((source) => onlyTheirs.includes(source)).sort()).toEqual([...onlyTheirs].sort());
-  await page.getByText('Contactos de emergencia').click();
-  await expect(page.getByRole('heading', { name: 'Contactos' })).toBeVisible();
+  // Once the slide is over, the other pages come in idle moments, before anyone opens them; the
+  // Paper parts they draw, as they are first drawn.
+  await expect.poll(async () => named((await ran(page)).ids).filter((source) => loadedWhenIdle.includes(source)).sort()).toEqual([...loadedWhenIdle].sort());
+  await page.getByRole('button', { name: /^Contactos de emergencia\./ }).click();
+  await expect(page.getByRole('heading', { name: 'Contactos de emergencia' })).toBeVisible();
+  expect(named((await ran(page)).ids)).toContain(paper('FAB/index'));
 });
 
 /**

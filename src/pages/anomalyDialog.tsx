@@ -1,6 +1,7 @@
 // The trip anomaly dialog that a double tap on the driver's photo opens.
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Dialog } from '../platform/paperLater/paperLater';
 
 import { usePageWidth } from '../navigation/stackFrame';
 import { useNavigator } from '../navigation';

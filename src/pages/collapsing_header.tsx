@@ -4,7 +4,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FAB, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { FAB } from '../platform/paperLater/paperLater';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { metrics, palette } from '../theme';

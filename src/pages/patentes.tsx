@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Card, Surface, useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
+import { Card } from '../platform/paperLater/paperLater';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, heightAt } from '../assets';

@@ -1,10 +1,10 @@
 // The vehicle radar page: the map sample, its state and the vehicle card.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageWidth } from '../navigation/stackFrame';
+import { FAB } from '../platform/paperLater/paperLater';
 import { assetModule, heightAt } from '../assets';
 import { useNavigator } from '../navigation';
 import { FontAwesome5, MaterialIcons } from '../platform/icons';
