@@ -32,17 +32,18 @@ describe("@react-navigation/stack: a named import of InteractionManager, so the 
   });
 });
 
-describe("react-native-paper: its namespaces re-exported directly, so the web bundle drops Avatar, Drawer and List", () => {
-  it('is applied to the build the web bundle reads', () => {
-    const index = read('react-native-paper/lib/module/index.js');
+describe("react-native-paper: its namespaces re-exported directly, so the bundles drop Avatar, Drawer and List", () => {
+  // The web reads the ES build, Android and iOS the source.
+  it.each(['lib/module/index.js', 'src/index.tsx'])('is applied to %s', (file) => {
+    const index = read(`react-native-paper/${file}`);
     for (const name of ['Avatar', 'Drawer', 'List', 'MD2Colors']) {
       expect(index).toMatch(new RegExp(`^export \\* as ${name} from `, 'm'));
       expect(index).not.toMatch(new RegExp(`^import \\* as ${name} `, 'm'));
     }
   });
 
-  it("is needed while Paper's own source imports them as namespaces", () => {
-    expect(read('react-native-paper/src/index.tsx')).toMatch(/^import \* as Avatar from/m);
+  it("is needed while Paper's published build imports them as namespaces (its CommonJS build, left as published)", () => {
+    expect(read('react-native-paper/lib/commonjs/index.js')).toMatch(/var Avatar = _interopRequireWildcard\(require\("\.\/components\/Avatar\/Avatar"\)\)/);
   });
 });
 
