@@ -7,6 +7,10 @@ const layoutTests = '<rootDir>/test/layout/';
 
 const common = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  // Paper's source, as Metro gives Android and iOS (its `react-native` field), where Jest would take
+  // its CommonJS build: the app imports some of Paper's parts from their own source files
+  // (src/platform/paperLater), which must be the modules the index brings, not copies.
+  moduleNameMapper: { '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/src/index.tsx' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|yoga-layout)',
   ],
