@@ -69,8 +69,8 @@ test('the app takes over with the landing page alone; a tap runs the home page, 
 
   await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const { atHome } = await ran(page);
-  const toHome = named((await ran(page)).ids.slice(atLanding.length, atHome));
+  const afterTap = await ran(page);
+  const toHome = named(afterTap.ids.slice(atLanding.length, afterTap.atHome));
   expect(toHome).toContain('src/pages/home.tsx');
   expect(toHome.filter((source) => onlyTheirs.includes(source))).toEqual([]);
 

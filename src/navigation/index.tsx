@@ -83,7 +83,6 @@ function useLoadedWhenIdle(tracker: Tracker, ...lists: Readonly<Record<string, P
   const [loaders] = useState(() => lists.flatMap((list) => Object.values(list)));
   useEffect(() => {
     let cancel: (() => void) | undefined;
-    let slid = false;
     const next = ([load, ...later]: PageLoader[]) => {
       cancel = whenIdle(() => {
         load?.();
@@ -91,8 +90,7 @@ function useLoadedWhenIdle(tracker: Tracker, ...lists: Readonly<Record<string, P
       });
     };
     const unsubscribe = tracker.subscribe(() => {
-      if (tracker.has(dispatched)) slid = true;
-      else if (slid && !tracker.running() && !cancel) next(loaders);
+      if (tracker.asked() && !tracker.running() && !cancel) next(loaders);
     });
     return () => {
       unsubscribe();

@@ -38,8 +38,6 @@ function transitionTracker(staleMs = 1500) {
       update();
     },
     running: () => running,
-    /** Whether `key`'s transition is under way. */
-    has: (key: string) => began.has(key),
     /** Whether a page has been asked for yet: until then, the only entry is the first page, which never moves. */
     asked: () => asked,
     subscribe(listener: () => void) {

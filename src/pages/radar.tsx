@@ -147,6 +147,7 @@ function MapSample() {
   const [overlayHeight, setOverlayHeight] = useState(0);
   const room = height - bottomInset - hintBottom - 8;
   const short = hintBottom > 0 && overlayHeight > room;
+  const backAt = hintLeft < backRight ? Math.max(backTop(top), hintBottom + 8) : backTop(top);
 
   // The button rides on the card: 9 above it, so 155 from the bottom while the card is 140 tall,
   // higher where a large font makes the card taller. Taps beside it reach the map. The driver's
@@ -184,12 +185,11 @@ function MapSample() {
         Radar de vehículos
       </Text>
       {/* First, so that the keyboard meets it before the map; drawn above the map all the same. */}
-      <Pressable onPress={back} role="button" aria-label="Volver" style={[styles.back, { top: hintLeft < backRight ? Math.max(backTop(top), hintBottom + 8) : backTop(top) }]}>
+      <Pressable onPress={back} role="button" aria-label="Volver" style={[styles.back, { top: backAt }]}>
         <MaterialIcons name="arrow-back" size={28} color={palette.black} />
       </Pressable>
       <MapView {...mapOptions} onMapCreated={state.onMapCreated} />
-      <Text style={[styles.hint, { top: top + 8 }]} onLayout={({ nativeEvent: { layout } }) => setHint({ hintBottom: layout.y + layout.height, hintLeft: layout.x })}
-      >
+      <Text style={[styles.hint, { top: top + 8 }]} onLayout={({ nativeEvent: { layout } }) => setHint({ hintBottom: layout.y + layout.height, hintLeft: layout.x })}>
         Se muestran vehículos a 500m
       </Text>
       {short ? (
