@@ -4,11 +4,12 @@
 // Ends with one line `N passed, N failed` over all of them; exits non-zero on any failure. First it
 // makes sure the browsers and the font are there (scripts/setup-browsers.mjs); then every build runs
 // side by side, and the browser tests run once they are all done, with the machine to themselves.
-import { spawn } from 'node:child_process';
+// Each suite has a time limit (scripts/steps.mjs), so that a hung one fails and the run still ends.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { setupBrowsers } from './setup-browsers.mjs';
+import { runStep, stopGroupsOnSignal } from './steps.mjs';
 
 const results = 'test-results';
 fs.mkdirSync(results, { recursive: true });
@@ -22,20 +23,14 @@ if (!browsers.ok) {
 if (browsers.installed.length) console.log(`ok   browsers: installed ${browsers.installed.join(' ')} (apt-get's output: ${results}/browsers.log)`);
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
+const stepLimitMs = Number(process.env.KELVORA_STEP_LIMIT_S ?? 1200) * 1000;
+stopGroupsOnSignal();
+
 function run(name, cmd, args, extraEnv = {}) {
-  const log = path.join(results, `${name}.log`);
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const child = spawn(cmd, args, { env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
-    const out = fs.createWriteStream(log);
-    child.stdout.pipe(out);
-    child.stderr.pipe(out);
-    child.on('close', (code) => {
-      const seconds = ((Date.now() - started) / 1000).toFixed(0);
-      console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
-      if (code !== 0) console.log(fs.readFileSync(log, 'utf8').split('\n').slice(-80).join('\n'));
-      resolve(code === 0);
-    });
+  return runStep(name, cmd, args, { env: { ...env, ...extraEnv }, log: path.join(results, `${name}.log`), limitMs: stepLimitMs }).then(({ ok, seconds, timedOut }) => {
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds} s${timedOut ? `, stopped at its limit of ${stepLimitMs / 1000} s` : ''})`);
+    if (!ok) console.log(fs.readFileSync(path.join(results, `${name}.log`), 'utf8').split('\n').slice(-80).join('\n'));
+    return ok;
   });
 }
 
@@ -105,7 +100,7 @@ const nativeAndAfter = Promise.all([
   run('export-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   run('export-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios']),
 ]).then(async ([android, ios]) => [android, ios, android && ios && (await run('native-bundles', 'node', ['--test', 'scripts/native-bundles.test.mjs']))]);
-const [[web, firstBundle, recorded, laidOut], [android, ios, nativeBundles], typecheck, lint, unit, prebuild, settings, setup, devServer] = await Promise.all([
+const [[web, firstBundle, recorded, laidOut], [android, ios, nativeBundles], typecheck, lint, unit, prebuild, settings, setup, devServer, steps] = await Promise.all([
   webAndAfter,
   nativeAndAfter,
   run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
@@ -115,14 +110,15 @@ const [[web, firstBundle, recorded, laidOut], [android, ios, nativeBundles], typ
   run('settings', 'node', ['--test', 'scripts/build-settings.test.mjs']),
   run('browsers-setup', 'node', ['--test', 'scripts/setup-browsers.test.mjs']),
   run('dev-server', 'node', ['--test', 'scripts/dev-server.test.mjs']),
+  run('steps', 'node', ['--test', 'scripts/steps.test.mjs']),
 ]);
 // Gestures and taps are judged by the times the page saw, but a busy machine still makes a browser
 // test slower: they run alone, Chromium's side by side with the two other engines' (one browser each).
 const [browser, webkit, gecko] = web
   ? await Promise.all([
       playwright('e2e', ['random', 'first-page', 'browser']),
-      run('webkit', 'node', ['--test', 'e2e/webkit-gecko/webkit.test.mjs']),
-      run('gecko', 'node', ['--test', 'e2e/webkit-gecko/gecko.test.mjs']),
+      run('webkit', 'node', ['--test', '--test-force-exit', 'e2e/webkit-gecko/webkit.test.mjs']),
+      run('gecko', 'node', ['--test', '--test-force-exit', 'e2e/webkit-gecko/gecko.test.mjs']),
     ])
   : [false, false, false];
 
@@ -145,6 +141,7 @@ nodeTestCounts('prebuild', prebuild);
 nodeTestCounts('settings', settings);
 nodeTestCounts('browsers-setup', setup);
 nodeTestCounts('dev-server', devServer);
+nodeTestCounts('steps', steps);
 
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
 process.exit(tally.failed === 0 ? 0 : 1);

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { serve } from '../serve.mjs';
 import { matchPicture } from './pictures.mjs';
-import { boxOf, press, settle, viewport, waitFor } from './session.mjs';
+import { boxOf, HarnessError, press, settle, viewport, waitFor } from './session.mjs';
 
 const dist = process.env.KELVORA_DIST ?? 'dist';
 
@@ -74,23 +74,38 @@ export function suite(engine, { start, html, extra }) {
     before(async () => (env = await start.setup()));
     after(async () => env && (await start.teardown(env)));
 
-    /** A test with a browser and a server of its own; it fails on anything the page logged. */
+    /**
+     * A test with a browser and a server of its own; it fails on anything the page logged. A
+     * browser that did not start or stopped answering judged nothing: the test runs once more in a
+     * fresh one, and says so.
+     */
     const flow = (name, body) =>
-      test(name, async () => {
-        const server = await appServer(html);
-        const session = await start.session(env);
+      test(name, { timeout: 300_000 }, async (t) => {
+        for (let attempt = 1; ; attempt++) {
+          try {
+            return await once(body);
+          } catch (error) {
+            if (!(error instanceof HarnessError) || attempt > 1) throw error;
+            t.diagnostic(`the browser failed, tried again: ${error.message}`);
+          }
+        }
+      });
+    const once = async (body) => {
+      const server = await appServer(html);
+      let session;
+      try {
+        session = await start.session(env);
         const log = (...a) => process.env.KELVORA_DEBUG && console.error(new Date().toISOString().slice(17, 23), ...a);
         session.goto = ((goto) => async (...a) => (log('goto', ...a), await goto(...a), log('went')))(session.goto);
         session.evaluate = ((ev) => async (fn, ...a) => { log('eval', String(fn).slice(0, 60)); const r = await ev(fn, ...a); log('=>', JSON.stringify(r)?.slice(0, 60)); return r; })(session.evaluate);
-        try {
-          await body(session, server);
-          const messages = await session.messages();
-          assert.deepEqual(messages, [], 'what the page threw or printed');
-        } finally {
-          await session.close();
-          await server.stop();
-        }
-      });
+        await body(session, server);
+        const messages = await session.messages();
+        assert.deepEqual(messages, [], 'what the page threw or printed');
+      } finally {
+        await session?.close();
+        await server.stop();
+      }
+    };
 
     flow('the landing page is drawn whole before any script has come, logo included', async (session, server) => {
       // No script runs, and the logo's file does not come: the page shows all the same.

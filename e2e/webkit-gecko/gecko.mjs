@@ -9,7 +9,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { browserEnv, firefoxPath } from '../engines.mjs';
-import { viewport } from './session.mjs';
+import { HarnessError, viewport } from './session.mjs';
 
 const installHint = 'sudo apt-get install -y firefox-esr';
 
@@ -36,13 +36,22 @@ export async function startGecko() {
   if (!firefox) throw new Error(`Gecko cannot start: Firefox ESR is missing. Install it: ${installHint}`);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-gecko-'));
   fs.writeFileSync(path.join(profile, 'user.js'), Object.entries(prefs).map(([k, v]) => `user_pref(${JSON.stringify(k)}, ${JSON.stringify(v)});`).join('\n'));
+  // A group of its own, so that closing stops Firefox's content processes with it.
   const child = spawn(firefox, ['--headless', '--no-remote', '--profile', profile, '--remote-debugging-port', '0'], {
     env: { ...browserEnv(), MOZ_CRASHREPORTER_DISABLE: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
   });
+  const stopAll = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
   const address = await new Promise((resolve, reject) => {
     let err = '';
-    const timer = setTimeout(() => reject(new Error(`Gecko cannot start: Firefox printed no WebDriver BiDi address (${err.trim().slice(-300)})`)), 30_000);
+    const timer = setTimeout(() => (stopAll(), reject(new HarnessError(`Gecko cannot start: Firefox printed no WebDriver BiDi address (${err.trim().slice(-300)})`))), 30_000);
     child.stderr.on('data', (d) => {
       err += d;
       const found = /WebDriver BiDi listening on (ws:\/\/\S+)/.exec(err);
@@ -70,10 +79,12 @@ export async function startGecko() {
       if (level === 'error' || level === 'warn') messages.push(`${type === 'javascript' ? 'uncaught' : `console.${level}`}: ${text} (${source?.realm ? 'page' : 'browser'})`);
     }
   });
+  // Every command answers well within a minute; one that does not means Firefox has hung.
   const send = (method, params = {}) =>
     new Promise((resolve, reject) => {
       const i = ++id;
-      pending.set(i, { resolve, reject });
+      const timer = setTimeout(() => (pending.delete(i), reject(new HarnessError(`Firefox gave no answer to ${method} in 60 s`))), 60_000);
+      pending.set(i, { resolve: (v) => (clearTimeout(timer), resolve(v)), reject: (e) => (clearTimeout(timer), reject(e)) });
       ws.send(JSON.stringify({ id: i, method, params }));
     });
   await send('session.new', { capabilities: {} });
@@ -113,7 +124,7 @@ export async function startGecko() {
     async close() {
       await send('browser.close', {}).catch(() => {});
       ws.close();
-      child.kill();
+      stopAll();
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };

@@ -19,6 +19,11 @@
 
 export const viewport = { width: 360, height: 740 };
 
+/** The browser or its driver failed (did not start, stopped answering); the page was not judged. */
+export class HarnessError extends Error {
+  name = 'HarnessError';
+}
+
 /** Waits until `check` (run in the page) returns something truthy; returns it. */
 export async function waitFor(session, check, { timeout = 15_000, what = 'the page', args = [] } = {}) {
   const until = Date.now() + timeout;
@@ -28,6 +33,7 @@ export async function waitFor(session, check, { timeout = 15_000, what = 'the pa
       last = await session.evaluate(check, ...args);
       if (last) return last;
     } catch (error) {
+      if (error instanceof HarnessError) throw error;
       // The page may be between documents.
       last = error;
     }

@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 
 import { browserEnv, miniBrowserPath, webkitDriverPath, xvfbPath } from '../engines.mjs';
-import { viewport, waitFor } from './session.mjs';
+import { HarnessError, viewport, waitFor } from './session.mjs';
 
 const installHint = 'sudo apt-get install -y webkit2gtk-driver xvfb';
 
@@ -33,7 +33,8 @@ export function startX() {
     });
     let err = '';
     child.stderr.on('data', (d) => (err += d));
-    child.stdio[3].once('data', (d) => resolve({ display: `:${String(d).trim()}`, stop: () => child.kill() }));
+    const timer = setTimeout(() => (child.kill('SIGKILL'), reject(new HarnessError('WebKit cannot start: Xvfb gave no display in 20 s'))), 20_000);
+    child.stdio[3].once('data', (d) => (clearTimeout(timer), resolve({ display: `:${String(d).trim()}`, stop: () => child.kill('SIGKILL') })));
     child.once('exit', (code) => reject(new Error(`WebKit cannot start: Xvfb exited (${code}): ${err.trim().split('\n').slice(-3).join(' ')}`)));
   });
 }
@@ -69,13 +70,24 @@ export function withRecorder(html) {
   return html.replace('<head>', `<head><script>${recorderScript}</script>`);
 }
 
+// Every command answers well within this (a script's own limit is 30 s); one that does not means
+// the driver or the browser has hung, not the page.
+const commandLimitMs = 60_000;
+
 async function request(base, method, path, body) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await response.json();
+  let json;
+  try {
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(commandLimitMs),
+    });
+    json = await response.json();
+  } catch (error) {
+    if (error.name === 'TimeoutError') throw new HarnessError(`WebKit's WebDriver gave no answer to ${method} ${path.replace(/^\/session\/[^/]+/, '')} in ${commandLimitMs / 1000} s`);
+    throw error;
+  }
   if (json.value?.error) throw new Error(`WebKit's WebDriver: ${json.value.error}: ${json.value.message}`);
   return json.value;
 }
@@ -87,25 +99,39 @@ export async function startWebKit(display) {
   if (!driver || !browser) throw new Error(`WebKit cannot start: WebKitGTK's WebDriver or its browser is missing. Install it: ${installHint}`);
   const port = await freePort();
   // Without accelerated compositing WebKitGTK draws the same page in the same pixels every time.
-  const child = spawn(driver, [`--port=${port}`], { env: { ...browserEnv(), DISPLAY: display }, stdio: 'ignore' });
+  // A group of its own, so that closing stops the browser and its web processes with it.
+  const child = spawn(driver, [`--port=${port}`], { env: { ...browserEnv(), DISPLAY: display }, stdio: 'ignore', detached: true });
+  const stopAll = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
   const base = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries++) {
     try {
       await request(base, 'GET', '/status');
       break;
     } catch (error) {
-      if (tries > 100) throw new Error(`WebKit cannot start: its WebDriver does not answer (${error.message})`);
+      if (tries > 100) throw (stopAll(), new HarnessError(`WebKit cannot start: its WebDriver does not answer (${error.message})`));
       await new Promise((r) => setTimeout(r, 50));
     }
   }
-  const { sessionId } = await request(base, 'POST', '/session', {
-    // Commands never wait for a page to load, which a test may hold on purpose; goto waits itself.
-    capabilities: { alwaysMatch: { pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: browser, args: ['--automation', '--full-screen'] } } },
-  });
+  let sessionId;
   const at = (path) => `/session/${sessionId}${path}`;
   const call = (method, path, body) => request(base, method, at(path), body);
-  await call('POST', '/window/rect', { width: viewport.width, height: viewport.height });
-  await call('POST', '/timeouts', { script: 30_000 });
+  try {
+    ({ sessionId } = await request(base, 'POST', '/session', {
+      // Commands never wait for a page to load, which a test may hold on purpose; goto waits itself.
+      capabilities: { alwaysMatch: { pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: browser, args: ['--automation', '--full-screen'] } } },
+    }));
+    await call('POST', '/window/rect', { width: viewport.width, height: viewport.height });
+    await call('POST', '/timeouts', { script: 30_000 });
+  } catch (error) {
+    stopAll();
+    throw error;
+  }
   const mouse = (steps) => call('POST', '/actions', { actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions: steps }] });
   const at2 = (x, y) => ({ type: 'pointerMove', origin: 'viewport', x: Math.round(x), y: Math.round(y), duration: 0 });
   const loaded = () => waitFor(session, () => document.readyState === 'complete', { what: 'the page to load' });
@@ -139,7 +165,7 @@ export async function startWebKit(display) {
     messages: () => session.evaluate(() => JSON.parse(sessionStorage.getItem('kelvora-messages') || '[]')),
     async close() {
       await call('DELETE', '').catch(() => {});
-      child.kill();
+      stopAll();
     },
   };
   return session;
@@ -156,12 +182,21 @@ export function plainVisit(display, url, forMs) {
     const child = spawn(browser, ['--enable-write-console-messages-to-stdout=true', '--full-screen', url], {
       env: { ...browserEnv(), DISPLAY: display },
       stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
     });
+    const stop = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // already gone
+      }
+    };
     // The setting says stdout; WebKitGTK writes them to stderr.
     let out = '';
     child.stderr.on('data', (d) => (out += d));
     child.once('error', reject);
-    setTimeout(() => child.kill(), forMs);
-    child.once('exit', () => resolve(out.split('\n').filter((line) => /CONSOLE/.test(line))));
+    setTimeout(() => stop('SIGTERM'), forMs);
+    setTimeout(() => stop('SIGKILL'), forMs + 5000);
+    child.once('exit', () => (stop('SIGKILL'), resolve(out.split('\n').filter((line) => /CONSOLE/.test(line)))));
   });
 }
