@@ -16,20 +16,25 @@ type Fixtures = {
   allowMessages: (...patterns: RegExp[]) => void;
 };
 
+/** Everything the context's pages throw or print as an error or a warning, from now on. */
+export function recordMessages(context: import('@playwright/test').BrowserContext): string[] {
+  const messages: string[] = [];
+  const watch = (page: import('@playwright/test').Page) => {
+    page.on('pageerror', (error) => messages.push(`uncaught: ${error.message}`));
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() !== 'error' && message.type() !== 'warning') return;
+      messages.push(`console.${message.type()}: ${message.text()} (${message.location().url})`);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return messages;
+}
+
 export const test = base.extend<Fixtures & { pageMessages: string[] }>({
   pageMessages: [
     async ({ context }, use) => {
-      const messages: string[] = [];
-      const watch = (page: import('@playwright/test').Page) => {
-        page.on('pageerror', (error) => messages.push(`uncaught: ${error.message}`));
-        page.on('console', (message: ConsoleMessage) => {
-          if (message.type() !== 'error' && message.type() !== 'warning') return;
-          messages.push(`console.${message.type()}: ${message.text()} (${message.location().url})`);
-        });
-      };
-      context.pages().forEach(watch);
-      context.on('page', watch);
-      await use(messages);
+      await use(recordMessages(context));
     },
     { auto: true },
   ],
