@@ -1,7 +1,8 @@
 // Exports the web build and the browser tests' fixture build side by side, offline. KELVORA_DIST
 // names the output folder (default dist; the fixture build goes to the same name with -fixtures).
 // The app's build also leaves its source maps in <dist>-maps, for scripts/first-bundle.test.mjs
-// (what each bundle is made of); its bundles are as an export without maps makes them.
+// (what each bundle is made of); its bundles are as an export without maps makes them, but for the
+// compile hint at the top of the two that run at start (scripts/web/finish-web-app.mjs).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -44,6 +45,6 @@ await Promise.all(
   builds.map(async ({ dir, extra, maps }) => {
     await exportWeb(dir, extra, maps);
     if (maps) await moveMaps(dir, maps);
-    await finishWebApp(dir);
+    await finishWebApp(dir, maps);
   }),
 );

@@ -68,6 +68,12 @@ describe('the first page of the web export', () => {
     }
   });
 
+  test('the two bundles that run at start, and only they, ask to be compiled whole as they stream in', () => {
+    const js = path.join(dist, '_expo', 'static', 'js', 'web');
+    const hinted = fs.readdirSync(js).filter((file) => fs.readFileSync(path.join(js, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+    assert.deepEqual(hinted.map((file) => file.split('-')[0]).sort(), ['index', 'main']);
+  });
+
   test('the first bundle holds nothing of the stack, Paper, the colour libraries, the fonts, the icons or the map', () => {
     const first = maps.index;
     assert.ok(first?.includes('src/pages/landing.tsx'), 'no source map of the first bundle');

@@ -25,7 +25,28 @@ async function writeColours(dir) {
   await fs.writeFile(page, html);
 }
 
-export async function finishWebApp(dir) {
+// The two bundles that run as the app starts ask V8 to compile every function while the file
+// streams in, on a background thread: it would otherwise compile each function on the main thread
+// when it is first called, a third of their first run at start. (Other engines read a comment.)
+const compileAllHint = '//# allFunctionsCalledOnLoad';
+const runAtStart = /^(index|main)-[0-9a-f]+\.js$/;
+
+/** Puts the hint first in those bundles; their maps, in `maps` if given, get the line more. */
+async function compileAtLoad(dir, maps) {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  for (const file of (await fs.readdir(js)).filter((f) => runAtStart.test(f))) {
+    const bundle = path.join(js, file);
+    await fs.writeFile(bundle, `${compileAllHint}\n${await fs.readFile(bundle, 'utf8')}`);
+    if (!maps) continue;
+    const mapFile = path.join(maps, `${file}.map`);
+    const map = JSON.parse(await fs.readFile(mapFile, 'utf8'));
+    await fs.writeFile(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
+/** Finishes the export in `dir`; `maps` is where its source maps were put, if anywhere. */
+export async function finishWebApp(dir, maps) {
+  await compileAtLoad(dir, maps);
   await writeColours(dir);
   await fs.mkdir(path.join(dir, 'icons'), { recursive: true });
   for (const icon of icons) await fs.copyFile(path.join(root, 'assets', icon), path.join(dir, 'icons', icon));
