@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -16,9 +15,8 @@ import { stackEntries, WaitingTap } from './stack';
 import type { AppUpdates } from './pages/appUpdates.types';
 import { UpdateNotice } from './pages/updateNotice';
 
-// On Android and iOS, main starts the app with everything loaded. On the web the first bundle
-// (src/firstBundle, from index.web.ts) draws the landing page first, then sets the page up for the
-// app (installPageSetup) and brings MyApp in.
+// The first part of the app (src/firstBundle, from index.ts and index.web.ts) draws the landing
+// page first, then brings MyApp in; on the web it also sets the page up for it (installPageSetup).
 
 export { installPageSetup } from './platform/pageSetup/pageSetup';
 /** Resolves once what the app needs before its first drawing is there (the installed web app's swipe). */
@@ -63,10 +61,6 @@ export function MyApp({ takeWaitingTap = noTap, updates }: AppProps) {
       {updates && <UpdateNotice updates={updates} />}
     </AppProviders>
   );
-}
-
-export function main() {
-  registerRootComponent(MyApp);
 }
 
 const styles = StyleSheet.create({

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { LandingActions, MyHomePage } from '../pages/landing';
 import { StackFrame } from '../navigation/stackFrame';
 import { focusedControl, refocus } from '../platform/focus/acrossSwap.web';
-import { touchHandlingLive } from './earlyTaps.web';
+import { enterAsUserAction, touchHandlingLive } from './earlyTaps.web';
 import { whenAppLoaded, type AppModule } from './loadApp.web';
 import { whenNoPress } from './presses.web';
 import { appUpdates, registerServiceWorkerWhenIdle } from './serviceWorker.web';
-import { enterAsUserAction, useTapWaiting, waitingTap } from './waitingTap';
+import { useTapWaiting, waitingTap } from './waitingTap';
 
 const landingActions = { enterAsUser: waitingTap.mark, action: enterAsUserAction };
 

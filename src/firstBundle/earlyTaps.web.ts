@@ -1,5 +1,8 @@
 // The notes of the page's own early-tap recorder (earlyTapRecorder.js, inlined into the exported page).
 
+/** The pill's `data-action`, by which the page's own early-tap recorder knows it (earlyTapRecorder.js). */
+export const enterAsUserAction = 'enter-as-user';
+
 type EarlyTaps = { actions: string[]; stop(): void; live(): void };
 
 const earlyTaps = () => (window as unknown as { kelvoraEarlyTaps?: EarlyTaps }).kelvoraEarlyTaps;

@@ -13,8 +13,8 @@ import { FirstBundleRoot } from './FirstBundleRoot.web';
 import { loadApp } from './loadApp.web';
 import { watchPresses } from './presses.web';
 import { newVersionSeen, watchForUpdates } from './serviceWorker.web';
-import { takeEarlyTaps } from './earlyTaps.web';
-import { enterAsUserAction, waitingTap } from './waitingTap';
+import { enterAsUserAction, takeEarlyTaps } from './earlyTaps.web';
+import { waitingTap } from './waitingTap';
 
 /** Sets the page up for the first bundle and the hand-off; returns the undo. */
 function installFirstBundle(): () => void {

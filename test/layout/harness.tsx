@@ -1,5 +1,6 @@
 // Renders the app as a phone shows it (window size, insets, font scale) with the test renderer of
 // the platform under test, and lays the result out with Yoga.
+import type { ReactElement } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { act, fireEvent, render, screen as rendered } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -38,9 +39,10 @@ function findScroll(node: ReactTestRendererJSON | string): ReactTestRendererJSON
 
 /**
  * Renders the app at the landing page on `phone`, takes `steps`, and returns the laid-out screen;
- * `measure` stands in for the fonts' measure of texts where it answers.
+ * `measure` stands in for the fonts' measure of texts where it answers; `ui`, if given, is drawn in
+ * place of the app.
  */
-export function showApp(yoga: Yoga, phone: Phone, steps: Step[], measure?: MeasureOverride): { root: Laid; screen: Screen } {
+export function showApp(yoga: Yoga, phone: Phone, steps: Step[], measure?: MeasureOverride, ui?: ReactElement): { root: Laid; screen: Screen } {
   if (phone.platform !== platform) throw new Error(`${phone.name} is an ${phone.platform} phone; this run lays out ${platform}`);
   const screen: Screen = { platform, width: phone.width, height: phone.height, fontScale: phone.fontScale, pointScale: phone.pointScale };
   const window = { width: phone.width, height: phone.height, scale: phone.pointScale, fontScale: phone.fontScale };
@@ -50,9 +52,11 @@ export function showApp(yoga: Yoga, phone: Phone, steps: Step[], measure?: Measu
     insets: { top: phone.top, left: 0, right: 0, bottom: phone.bottom },
   };
   render(
-    <AppProviders safeArea={safeArea}>
-      <PageStack {...stackEntries} />
-    </AppProviders>,
+    ui ?? (
+      <AppProviders safeArea={safeArea}>
+        <PageStack {...stackEntries} />
+      </AppProviders>
+    ),
   );
   // As on a phone: after each change, the views that asked for their layout are told it (the
   // stack sizes its pages from it), until nothing changes any more.

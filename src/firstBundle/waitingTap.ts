@@ -1,10 +1,7 @@
 // "Ingresar como usuario" replaces the landing page with the home page, which the page stack does.
-// On the web the stack arrives after the landing page is drawn: a tap made before then waits here,
-// once; the landing page shows that it was taken, and the app takes it over when it arrives.
+// The stack arrives after the landing page is drawn: a tap made before then waits here, once; the
+// landing page shows that it was taken, and the app takes it over when it arrives.
 import { useSyncExternalStore } from 'react';
-
-/** The pill's `data-action`, by which the page's own early-tap recorder knows it (earlyTapRecorder.js). */
-export const enterAsUserAction = 'enter-as-user';
 
 let waiting = false;
 const listeners = new Set<() => void>();
