@@ -82,6 +82,30 @@ test('the app takes over with the landing page alone; a tap runs the home page, 
   expect(named((await ran(page)).ids)).toContain(paper('FAB/index'));
 });
 
+// An error thrown and caught still costs V8 a parse of the function it came from (for the error's
+// place), which for the first bundle's first error was most of the bundle: the first bundle's own
+// start, and the import of the app, throw nothing. (The second bundle's text field still has its
+// placeholder rules in other engines' prefixes refused, a few milliseconds once the parse is done.)
+test('nothing is thrown by the first bundle as it starts, nor by the import of the app', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  const scripts = new Map<string, string>();
+  const thrown: { message: string; urls: string[] }[] = [];
+  cdp.on('Debugger.scriptParsed', (e) => scripts.set(e.scriptId, e.url));
+  cdp.on('Debugger.paused', (e) => {
+    thrown.push({ message: String(e.data?.description ?? '').split('\n')[0], urls: e.callFrames.map((f) => scripts.get(f.location.scriptId) ?? '') });
+    void cdp.send('Debugger.resume');
+  });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'none' });
+  const firstBundleOnly = thrown.filter(({ urls }) => urls.every((url) => /\/index-[0-9a-f]+\.js$/.test(url)));
+  expect(firstBundleOnly.map(({ message }) => message)).toEqual([]);
+  expect(thrown.filter(({ message }) => /unknown module/i.test(message)).map(({ message }) => message)).toEqual([]);
+});
+
 /**
  * Notes every read that needs the page laid out (focus, sizes, computed styles) made from the moment
  * the element with `testID` is added to the document until the next frame or task begins: the rest

@@ -132,3 +132,31 @@ describe('the safe-area provider and the stack card read the page size in the ne
     expect(source).not.toMatch(/requestAnimationFrame\(/);
   });
 });
+
+// A rule or module asked for in a try that throws costs V8 a parse of the whole bundle it is in
+// (the error's place is worked out from the source), which the web's start paid twice.
+describe('nothing thrown and caught as the web app starts', () => {
+  const sheets = ['dist/exports/StyleSheet/dom/index.js', 'dist/cjs/exports/StyleSheet/dom/index.js'];
+
+  it.each(sheets)("react-native-web leaves the reset rules of a drawn sheet alone: applied to %s", (file) => {
+    expect(read(`react-native-web/${file}`)).toMatch(/var drawn = document\.getElementById\(id\) != null;\n[^\n]*\n\s*if \(!drawn\) initialRules\.forEach/);
+  });
+
+  it('react-native-web: needed while its reset rules carry a prefix of another engine, which a browser drops', () => {
+    // Chromium and WebKit drop Gecko's ::-moz-focus-inner; Gecko drops WebKit's search pseudo-elements.
+    const src = read('react-native-web/src/exports/StyleSheet/dom/index.js');
+    expect(src).toMatch(/'button::-moz-focus-inner,input::-moz-focus-inner\{/);
+    expect(src).toMatch(/^\s*initialRules\.forEach/m);
+  });
+
+  it("Expo's import() loads a bundle before asking for its module where our loader is installed: applied", () => {
+    const source = read('expo/src/async-require/asyncRequireModule.ts');
+    expect(source).toMatch(/if \(process\.env\.EXPO_OS === 'web' && !\(globalThis as any\)\.__kelvoraBundleLoader\) \{/);
+    expect(fs.readFileSync(path.join(__dirname, '..', 'src/firstBundle/bundleLoader.web.ts'), 'utf8')).toMatch(/g\.__kelvoraBundleLoader = true;/);
+  });
+
+  it("Expo: needed while Metro's require throws for a module that is not there yet", () => {
+    const require = read('expo/node_modules/@expo/cli/build/metro-require/require.js');
+    expect(require).toMatch(/throw unknownModuleError\(moduleId, moduleIdHint\)/);
+  });
+});

@@ -38,8 +38,11 @@ export function installBundleLoader(onGone: () => void = () => {}): () => void {
     return running;
   };
   g[name] = load;
+  // Tells Expo's import() to load a bundle before it asks for its module (patches/README.md).
+  g.__kelvoraBundleLoader = true;
   return () => {
     g[name] = previous;
+    delete g.__kelvoraBundleLoader;
   };
 }
 
