@@ -9,7 +9,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { browserEnv, firefoxPath } from '../engines.mjs';
-import { HarnessError, viewport } from './session.mjs';
+import { HarnessError, stopGroup, viewport } from './session.mjs';
 
 const installHint = 'sudo apt-get install -y firefox-esr';
 
@@ -42,13 +42,7 @@ export async function startGecko() {
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
-  const stopAll = () => {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  };
+  const stopAll = () => stopGroup(child);
   const address = await new Promise((resolve, reject) => {
     let err = '';
     const timer = setTimeout(() => (stopAll(), reject(new HarnessError(`Gecko cannot start: Firefox printed no WebDriver BiDi address (${err.trim().slice(-300)})`))), 30_000);

@@ -19,6 +19,15 @@
 
 export const viewport = { width: 360, height: 740 };
 
+/** Stops a process started with `detached: true` and everything it started (its process group). */
+export function stopGroup(child, signal = 'SIGKILL') {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
 /** The browser or its driver failed (did not start, stopped answering); the page was not judged. */
 export class HarnessError extends Error {
   name = 'HarnessError';

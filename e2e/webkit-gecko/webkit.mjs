@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 
 import { browserEnv, miniBrowserPath, webkitDriverPath, xvfbPath } from '../engines.mjs';
-import { HarnessError, viewport, waitFor } from './session.mjs';
+import { HarnessError, stopGroup, viewport, waitFor } from './session.mjs';
 
 const installHint = 'sudo apt-get install -y webkit2gtk-driver xvfb';
 
@@ -101,13 +101,7 @@ export async function startWebKit(display) {
   // Without accelerated compositing WebKitGTK draws the same page in the same pixels every time.
   // A group of its own, so that closing stops the browser and its web processes with it.
   const child = spawn(driver, [`--port=${port}`], { env: { ...browserEnv(), DISPLAY: display }, stdio: 'ignore', detached: true });
-  const stopAll = () => {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  };
+  const stopAll = () => stopGroup(child);
   const base = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries++) {
     try {
@@ -184,13 +178,7 @@ export function plainVisit(display, url, forMs) {
       stdio: ['ignore', 'ignore', 'pipe'],
       detached: true,
     });
-    const stop = (signal) => {
-      try {
-        process.kill(-child.pid, signal);
-      } catch {
-        // already gone
-      }
-    };
+    const stop = (signal) => stopGroup(child, signal);
     // The setting says stdout; WebKitGTK writes them to stderr.
     let out = '';
     child.stderr.on('data', (d) => (out += d));

@@ -1,18 +1,14 @@
 // The first bundle's root: the landing page, then the hand-off to the app.
 import { Activity, startTransition, useEffect, useInsertionEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
 
-import { LandingActions, MyHomePage } from '../pages/landing';
-import { StackFrame } from '../navigation/stackFrame';
 import { focusedControl, refocus } from '../platform/focus/acrossSwap.web';
 import { enterAsUserAction, touchHandlingLive } from './earlyTaps.web';
 import { whenAppLoaded, type AppModule } from './loadApp.web';
 import { whenNoPress } from './presses.web';
 import { appUpdates, registerServiceWorkerWhenIdle } from './serviceWorker.web';
-import { useTapWaiting, waitingTap } from './waitingTap';
-
-const landingActions = { enterAsUser: waitingTap.mark, action: enterAsUserAction };
+import { FirstLanding } from './FirstLanding';
+import { waitingTap } from './waitingTap';
 
 /** Tells once its hidden subtree has been drawn (insertion effects run in a hidden tree too). */
 function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
@@ -29,7 +25,6 @@ function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: React
 export function FirstBundleRoot() {
   const [app, setApp] = useState<AppModule | null>(null);
   const [shown, setShown] = useState(false);
-  const waiting = useTapWaiting();
   const [handOff] = useState(() => {
     let cancel = () => {};
     return {
@@ -76,17 +71,8 @@ export function FirstBundleRoot() {
 
   return (
     <>
-      {!shown && (
-        // As the app's root holds its page stack.
-        <View style={styles.root}>
-          <StackFrame>
-            {/* "Ingresar como usuario" waits here for the app, which takes the tap over. */}
-            <LandingActions.Provider value={{ ...landingActions, waiting }}>
-              <MyHomePage />
-            </LandingActions.Provider>
-          </StackFrame>
-        </View>
-      )}
+      {/* "Ingresar como usuario" waits here for the app, which takes the tap over. */}
+      {!shown && <FirstLanding action={enterAsUserAction} />}
       {app && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
           <WhenDrawn onDrawn={handOff.whenDrawn}>
@@ -97,7 +83,3 @@ export function FirstBundleRoot() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

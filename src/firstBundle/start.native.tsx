@@ -1,36 +1,17 @@
 // Android and iOS start as the web does: the landing page is drawn first, with plain React Native
 // parts, and the rest of the app (the page stack, Paper, the pages) is required only once it is on
 // screen. A tap on "Ingresar como usuario" meanwhile waits, and the app takes it over.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
 
-import { LandingActions, MyHomePage } from '../pages/landing';
-import { StackFrame } from '../navigation/stackFrame';
-import { palette } from '../theme';
-import { useTapWaiting, waitingTap } from './waitingTap';
+import { FirstLanding } from './FirstLanding';
+import { waitingTap } from './waitingTap';
 
 type AppModule = typeof import('../main');
 
 // A require in a function runs when it is called; an import would run the whole app first.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const requireApp = (): AppModule => require('../main');
-
-/** The landing page as the app draws it on its stack, where a tap waits for the app. */
-export function FirstLanding() {
-  const waiting = useTapWaiting();
-  const actions = useMemo(() => ({ enterAsUser: waitingTap.mark, waiting }), [waiting]);
-  return (
-    // As the app's root holds its page stack.
-    <View style={styles.root}>
-      <StackFrame>
-        <LandingActions.Provider value={actions}>
-          <MyHomePage />
-        </LandingActions.Provider>
-      </StackFrame>
-    </View>
-  );
-}
 
 type Props = { loadApp?: () => AppModule };
 
@@ -48,7 +29,3 @@ export function NativeFirstRoot({ loadApp = requireApp }: Props) {
 export function start() {
   registerRootComponent(NativeFirstRoot);
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.grey50 },
-});

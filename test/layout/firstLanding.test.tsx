@@ -3,7 +3,7 @@
 // that nothing moves when the app takes over.
 import { loadYoga, type Yoga } from 'yoga-layout/load';
 
-import { FirstLanding } from '../../src/firstBundle/start.native';
+import { FirstLanding } from '../../src/firstBundle/FirstLanding';
 import { boxSlack } from './compare';
 import { drawnElements } from './elements';
 import { platform, showApp } from './harness';
