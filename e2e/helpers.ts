@@ -53,27 +53,34 @@ export async function enterAsUser(page: Page) {
   await settle(page);
 }
 
-/** Waits until nothing on the page has moved for a few frames. */
-export async function settle(page: Page, frames = 6) {
+/**
+ * Waits until nothing on the page has moved for a few frames spanning at least `ms` of frame time. A
+ * busy machine can show a slide's last step in more than one frame, so frames alone are not enough.
+ */
+export async function settle(page: Page, frames = 6, ms = 150) {
   await page.evaluate(
-    (n) =>
+    ([n, span]) =>
       new Promise<void>((resolve) => {
         let last = '';
         let still = 0;
-        const tick = () => {
+        let since = 0;
+        const tick = (time: number) => {
           // Slides and fades move by transform; a list still gliding after a fling, by scrollTop.
           const now = [...document.querySelectorAll('*')]
-            .slice(0, 400)
             .map((e) => `${(e as HTMLElement).style?.transform ?? ''}${e.scrollTop}`)
             .join('|');
-          still = now === last ? still + 1 : 0;
+          if (now === last) still++;
+          else {
+            still = 0;
+            since = time;
+          }
           last = now;
-          if (still >= n) resolve();
+          if (still >= n && time - since >= span) resolve();
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    frames,
+    [frames, ms] as const,
   );
 }
 

@@ -51,21 +51,29 @@ export async function waitFor(session, check, { timeout = 15_000, what = 'the pa
   }
 }
 
-/** Waits until nothing on the page has moved for a few frames (slides and fades move by transform). */
+/**
+ * Waits until nothing on the page has moved (slides and fades move by transform) for six frames
+ * spanning at least 150 ms of frame time: a busy machine can show a slide's last step in more than
+ * one frame.
+ */
 export function settle(session) {
   return session.evaluate(
     () =>
       new Promise((resolve) => {
         let last = '';
         let still = 0;
-        const tick = () => {
+        let since = 0;
+        const tick = (time) => {
           const now = [...document.querySelectorAll('*')]
-            .slice(0, 400)
             .map((e) => `${e.style?.transform ?? ''}${e.style?.opacity ?? ''}${e.scrollTop}`)
             .join('|');
-          still = now === last ? still + 1 : 0;
+          if (now === last) still++;
+          else {
+            still = 0;
+            since = time;
+          }
           last = now;
-          if (still >= 6) resolve(true);
+          if (still >= 6 && time - since >= 150) resolve(true);
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
