@@ -106,6 +106,32 @@ test('nothing is thrown by the first bundle as it starts, nor by the import of t
   expect(thrown.filter(({ message }) => /unknown module/i.test(message)).map(({ message }) => message)).toEqual([]);
 });
 
+// With DevTools attached (and so in Lighthouse and in these tests), V8 records a detailed stack for
+// every Error made, thrown or not, and works out each frame's place: for an Error made as a module
+// starts, a parse of that module and of the whole bundle again. The first bundle makes none.
+test('the first bundle makes no Error as it starts and takes the page over', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { kelvoraErrors: string[] };
+    w.kelvoraErrors = [];
+    const note = (error: Error) => w.kelvoraErrors.push(`${error.message.slice(0, 60)} @ ${(error.stack ?? '').split('\n')[2]?.trim()}`);
+    window.Error = new Proxy(Error, {
+      construct: (target, args, newTarget) => {
+        const error = Reflect.construct(target, args, newTarget) as Error;
+        note(error);
+        return error;
+      },
+      apply: (target, self, args) => {
+        const error = Reflect.apply(target, self, args) as Error;
+        note(error);
+        return error;
+      },
+    });
+  });
+  await openApp(page);
+  const made = await page.evaluate(() => (window as unknown as { kelvoraErrors: string[] }).kelvoraErrors);
+  expect(made.filter((error) => /\/index-[0-9a-f]+\.js/.test(error))).toEqual([]);
+});
+
 /**
  * Notes every read that needs the page laid out (focus, sizes, computed styles) made from the moment
  * the element with `testID` is added to the document until the next frame or task begins: the rest

@@ -19,6 +19,23 @@ describe('react-native-web: no warning about the native animation driver, which 
   });
 });
 
+describe("react-dom: the markers it throws and compares made without a stack, so DevTools' stack capture costs no parse at start", () => {
+  const markers = [519, 460, 474, 542, 461];
+
+  it('is applied to the production build the web bundles use', () => {
+    const build = read('react-dom/cjs/react-dom-client.production.js');
+    for (const code of markers) expect(build).toContain(`sentinelError(formatProdErrorMessage(${code}))`);
+    expect(build).not.toMatch(/= Error\(formatProdErrorMessage\((519|460|474|542|461)\)\)/);
+  });
+
+  it('is needed while react-dom makes them as Errors when its module starts (its development build, left as published)', () => {
+    const development = read('react-dom/cjs/react-dom-client.development.js');
+    for (const name of ['SuspenseException', 'SuspenseyCommitException', 'SuspenseActionException', 'HydrationMismatchException', 'SelectiveHydrationException']) {
+      expect(development).toMatch(new RegExp(`${name} = Error\\(`));
+    }
+  });
+});
+
 describe("@react-navigation/stack: a named import of InteractionManager, so the web bundle sheds react-native-web's unused exports", () => {
   // The web bundle reads the stack's build (lib/module); its source is patched alike.
   it.each(['lib/module/views/InteractionManager.js', 'src/views/InteractionManager.tsx'])('is applied to %s', (file) => {
