@@ -83,10 +83,9 @@ test('the app takes over with the landing page alone; a tap runs the home page, 
 });
 
 // An error thrown and caught still costs V8 a parse of the function it came from (for the error's
-// place), which for the first bundle's first error was most of the bundle: the first bundle's own
-// start, and the import of the app, throw nothing. (The second bundle's text field still has its
-// placeholder rules in other engines' prefixes refused, a few milliseconds once the parse is done.)
-test('nothing is thrown by the first bundle as it starts, nor by the import of the app', async ({ page, context }) => {
+// place), which for the first bundle's first error was most of the bundle: nothing is thrown from
+// the first bundle's start to the home page.
+test('nothing is thrown as the app starts, takes the page over and opens the home page', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
   const scripts = new Map<string, string>();
   const thrown: { message: string; urls: string[] }[] = [];
@@ -101,9 +100,7 @@ test('nothing is thrown by the first bundle as it starts, nor by the import of t
   await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await cdp.send('Debugger.setPauseOnExceptions', { state: 'none' });
-  const firstBundleOnly = thrown.filter(({ urls }) => urls.every((url) => /\/index-[0-9a-f]+\.js$/.test(url)));
-  expect(firstBundleOnly.map(({ message }) => message)).toEqual([]);
-  expect(thrown.filter(({ message }) => /unknown module/i.test(message)).map(({ message }) => message)).toEqual([]);
+  expect(thrown.map(({ message, urls }) => `${message} @ ${urls[0]?.split('/').pop()}`)).toEqual([]);
 });
 
 // With DevTools attached (and so in Lighthouse and in these tests), V8 records a detailed stack for

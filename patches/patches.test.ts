@@ -176,4 +176,35 @@ describe('nothing thrown and caught as the web app starts', () => {
     const require = read('expo/node_modules/@expo/cli/build/metro-require/require.js');
     expect(require).toMatch(/throw unknownModuleError\(moduleId, moduleIdHint\)/);
   });
+
+  const compilers = ['dist/exports/StyleSheet/compiler/index.js', 'dist/cjs/exports/StyleSheet/compiler/index.js'];
+
+  it.each(compilers)('react-native-web writes a placeholder colour with the standard selector alone: applied to %s', (file) => {
+    const compiler = read(`react-native-web/${file}`);
+    expect(compiler).toMatch(/rules\.push\(selector \+ "::placeholder" \+ _block\);/);
+    expect(compiler).not.toMatch(/-moz-placeholder|-ms-input-placeholder|-webkit-input-placeholder/);
+  });
+
+  it('react-native-web: needed while it writes the rule in every engine\'s prefix (its src/, left as published)', () => {
+    const src = read('react-native-web/src/exports/StyleSheet/compiler/index.js');
+    for (const prefixed of ['::-webkit-input-placeholder', '::-moz-placeholder', ':-ms-input-placeholder']) expect(src).toContain(`\${selector}${prefixed}`);
+  });
+
+  it("expo-modules-core defines its uuid functions' names rather than assigning them: applied", () => {
+    const v35 = read('expo-modules-core/src/uuid/lib/v35.ts');
+    expect(v35).toMatch(/Object\.defineProperty\(generateUUID, 'name', \{ value: name \}\);/);
+    expect(v35).not.toMatch(/generateUUID\.name = name;/);
+  });
+
+  // The package ships only this source: the published line is the one the patch takes out (a new
+  // version whose line differs stops the install, and is read again).
+  it('expo-modules-core: needed while the published line assigns the name, which strict code refuses', () => {
+    const patch = fs.readFileSync(path.join(__dirname, 'expo-modules-core+57.0.26.patch'), 'utf8');
+    expect(patch).toMatch(/^- {4}generateUUID\.name = name;$/m);
+    expect(() => {
+      'use strict';
+      const named = function () {};
+      (named as { name: string }).name = 'other';
+    }).toThrow(TypeError);
+  });
 });
