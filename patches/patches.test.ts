@@ -82,6 +82,44 @@ describe("react-native-paper: on iOS a pressed button's highlight beneath its la
   });
 });
 
+// package.json's overrides are not patches, but they go the same way (patches/README.md).
+describe('one copy of the colour library: the navigation libraries take the version Paper asks for', () => {
+  const versionFor = (from: string) => {
+    const file = require.resolve('color/package.json', { paths: [path.join(modules, from)] });
+    return { file, version: (JSON.parse(fs.readFileSync(file, 'utf8')) as { version: string }).version };
+  };
+
+  it('is applied: the stack, its elements and Paper read the same file, of the 3.x line', () => {
+    const paper = versionFor('react-native-paper');
+    expect(paper.version).toMatch(/^3\./);
+    for (const library of ['@react-navigation/stack', '@react-navigation/elements']) expect(versionFor(library)).toEqual(paper);
+  });
+
+  it('is needed while the navigation libraries ask for another major version than Paper', () => {
+    const wants = (library: string) => (JSON.parse(read(`${library}/package.json`)) as { dependencies: Record<string, string> }).dependencies.color;
+    expect(wants('react-native-paper')).toMatch(/^\^3\./);
+    expect(wants('@react-navigation/stack')).toMatch(/^\^4\./);
+  });
+
+  it('holds while the navigation libraries call only what the 3.x line has', () => {
+    const called = new Set<string>();
+    const importers = ['elements', 'stack'].flatMap((library) => {
+      const dir = path.join(modules, '@react-navigation', library, 'lib', 'module');
+      return (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f));
+    }).filter((file) => /^import Color from 'color';$/m.test(fs.readFileSync(file, 'utf8')));
+    for (const file of importers) {
+      for (const [chain] of fs.readFileSync(file, 'utf8').matchAll(/Color\([^)]*\)(\.[a-zA-Z]+\([^)]*\))+/g)) {
+        for (const [, method] of chain.matchAll(/\.([a-zA-Z]+)\(/g)) called.add(method);
+      }
+    }
+    expect(importers.length).toBeGreaterThan(0);
+    expect(called.size).toBeGreaterThan(0);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the copy installed, by its path
+    const Color = require(path.join(modules, 'color')) as (value: string) => Record<string, unknown>;
+    for (const method of called) expect([method, typeof Color('#2196f3')[method]]).toEqual([method, 'function']);
+  });
+});
+
 // The redirect of metro.config.js is not a patch, but it goes the same way (patches/README.md).
 describe("the redirect of the stack's web gesture module to ours, for the installed web app's back swipe", () => {
   it('is needed while the stack ships the web a placeholder that draws no gesture at all', () => {
