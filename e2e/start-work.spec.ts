@@ -105,8 +105,9 @@ test('nothing is thrown as the app starts, takes the page over and opens the hom
 
 // With DevTools attached (and so in Lighthouse and in these tests), V8 records a detailed stack for
 // every Error made, thrown or not, and works out each frame's place: for an Error made as a module
-// starts, a parse of that module and of the whole bundle again. The first bundle makes none.
-test('the first bundle makes no Error as it starts and takes the page over', async ({ page }) => {
+// starts, a parse of that module and of the whole bundle again. The app makes none on its way to
+// the home page.
+test('no Error is made as the app starts, takes the page over and opens the home page', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { kelvoraErrors: string[] };
     w.kelvoraErrors = [];
@@ -125,8 +126,9 @@ test('the first bundle makes no Error as it starts and takes the page over', asy
     });
   });
   await openApp(page);
-  const made = await page.evaluate(() => (window as unknown as { kelvoraErrors: string[] }).kelvoraErrors);
-  expect(made.filter((error) => /\/index-[0-9a-f]+\.js/.test(error))).toEqual([]);
+  await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { kelvoraErrors: string[] }).kelvoraErrors)).toEqual([]);
 });
 
 /**
