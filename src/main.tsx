@@ -6,12 +6,9 @@ import { StyleSheet } from 'react-native';
 
 import { navigationTheme, paperTheme } from './libraryThemes';
 import { palette } from './theme';
-import { linking, PageStack } from './navigation';
 import { GestureRoot } from './platform/backSwipe/GestureRoot';
 import { paperIcon } from './platform/icons';
 import { initialSafeArea } from './platform/system/safeAreaMetrics';
-// The browser tests' fixture build swaps this module for test/fixtures/entries.tsx (metro.config.js).
-import { stackEntries, WaitingTap } from './stack';
 import type { AppUpdates } from './pages/appUpdates.types';
 import { UpdateNotice } from './pages/updateNotice';
 
@@ -24,6 +21,16 @@ export { swipeReady as appReady } from './platform/backSwipe/offered';
 
 const documentTitle = { formatter: () => 'Kelvora' };
 
+// The page stack and its library are required as the app is first drawn (on the web hidden, in
+// slices), not as this module starts: they are most of what the app runs at start, and an import
+// would run them here (the bundler keeps at the top any import that reaches a module with side
+// effects; see src/stack.tsx).
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a function runs when it is called */
+const navigation = () => require('./navigation') as typeof import('./navigation');
+// The browser tests' fixture build swaps this module for test/fixtures/entries.tsx (metro.config.js).
+const stack = () => require('./stack') as typeof import('./stack');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 type ProvidersProps = { children: ReactNode; safeArea?: Metrics | null };
 
 /** The app's providers: gestures, safe area, Paper's theme and icons, the navigation container. */
@@ -32,7 +39,7 @@ export function AppProviders({ children, safeArea }: ProvidersProps) {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+          <NavigationContainer theme={navigationTheme} linking={navigation().linking} documentTitle={documentTitle}>
             {children}
           </NavigationContainer>
         </PaperProvider>
@@ -53,6 +60,8 @@ const noTap = () => false;
 export function MyApp({ takeWaitingTap = noTap, updates }: AppProps) {
   // Measured once, so that the first frame has its insets.
   const [safeArea] = useState(initialSafeArea);
+  const { PageStack } = navigation();
+  const { stackEntries, WaitingTap } = stack();
   return (
     <AppProviders safeArea={safeArea}>
       <WaitingTap.Provider value={takeWaitingTap}>
