@@ -2,6 +2,8 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { untilStill } from './still.mjs';
+
 export type Rgba = [number, number, number, number];
 
 const marked = new WeakSet<Page>();
@@ -53,35 +55,9 @@ export async function enterAsUser(page: Page) {
   await settle(page);
 }
 
-/**
- * Waits until nothing on the page has moved for a few frames spanning at least `ms` of frame time. A
- * busy machine can show a slide's last step in more than one frame, so frames alone are not enough.
- */
+/** Waits until nothing on the page has moved for a few frames spanning at least `ms` of frame time. */
 export async function settle(page: Page, frames = 6, ms = 150) {
-  await page.evaluate(
-    ([n, span]) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        let since = 0;
-        const tick = (time: number) => {
-          // Slides and fades move by transform; a list still gliding after a fling, by scrollTop.
-          const now = [...document.querySelectorAll('*')]
-            .map((e) => `${(e as HTMLElement).style?.transform ?? ''}${e.scrollTop}`)
-            .join('|');
-          if (now === last) still++;
-          else {
-            still = 0;
-            since = time;
-          }
-          last = now;
-          if (still >= n && time - since >= span) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    [frames, ms] as const,
-  );
+  await page.evaluate(untilStill, { frames, ms, opacity: false });
 }
 
 /** A tile of the home page or a side page, by its title (its name is title, then subtitle). */

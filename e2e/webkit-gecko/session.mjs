@@ -2,6 +2,8 @@
 // run a function in it, press with the mouse, take a picture, read what the page logged. WebKitGTK
 // is driven through its WebDriver (webkit.mjs), Firefox through WebDriver BiDi (gecko.mjs).
 
+import { untilStill } from '../still.mjs';
+
 /**
  * @typedef {object} Session
  * @property {string} engine 'webkit' or 'gecko'
@@ -51,34 +53,9 @@ export async function waitFor(session, check, { timeout = 15_000, what = 'the pa
   }
 }
 
-/**
- * Waits until nothing on the page has moved (slides and fades move by transform) for six frames
- * spanning at least 150 ms of frame time: a busy machine can show a slide's last step in more than
- * one frame.
- */
+/** Waits until nothing on the page has moved (by transform or opacity) for six frames spanning 150 ms. */
 export function settle(session) {
-  return session.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let last = '';
-        let still = 0;
-        let since = 0;
-        const tick = (time) => {
-          const now = [...document.querySelectorAll('*')]
-            .map((e) => `${e.style?.transform ?? ''}${e.style?.opacity ?? ''}${e.scrollTop}`)
-            .join('|');
-          if (now === last) still++;
-          else {
-            still = 0;
-            since = time;
-          }
-          last = now;
-          if (still >= 6 && time - since >= 150) resolve(true);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  return session.evaluate(untilStill, { frames: 6, ms: 150, opacity: true });
 }
 
 /** The box of the first element matching `selector` whose drawn text (innerText) is `text`, if any. */
