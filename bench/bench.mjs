@@ -172,9 +172,11 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
           }
           const holder = window.kelvoraEarlyTaps;
           if (rec.drawnAt !== undefined && rec.usableAt === undefined && (!holder || !holder.holding)) rec.usableAt = t;
-          if (tapAtSight && rec.homeAt === undefined && shown(homeText, true)) rec.homeAt = t;
+          // The slide's first frame inside the window counts; `homeWholeAt`: once it is all in place.
+          if (tapAtSight && rec.homeAt === undefined && shown(homeText)) rec.homeAt = t;
+          if (tapAtSight && rec.homeWholeAt === undefined && shown(homeText, true)) rec.homeWholeAt = t;
         }
-        if (rec.usableAt === undefined || (tapAtSight && rec.homeAt === undefined)) requestAnimationFrame(tick);
+        if (rec.usableAt === undefined || (tapAtSight && rec.homeWholeAt === undefined)) requestAnimationFrame(tick);
         else rec.done = true;
       };
       requestAnimationFrame(tick);
@@ -189,7 +191,7 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
       .getEntriesByType('resource')
       .filter((e) => e.responseEnd <= rec.usableAt && /\.(js|ttf|otf|woff2?)(\?|$)/.test(e.name))
       .map((e) => new URL(e.name).pathname);
-    return { ...rec, tapToHome: rec.homeAt - rec.tapAt, loaded };
+    return { ...rec, tapToHome: rec.homeAt - rec.tapAt, tapToHomeWhole: rec.homeWholeAt - rec.tapAt, loaded };
   });
   await context.close();
   return result;
@@ -453,8 +455,9 @@ async function measureStartup(browser, app, base) {
     const taps = [];
     for (let i = 0; i < runs; i++) taps.push(await visit(browser, app, landingText, { throttle, tapAtSight: true }));
     report(`home after a tap at first sight${suffix}`, median(taps.map((v) => v.tapToHome)), 'ms', baseDrawn, {
-      note: 'from the tap to the first frame showing the home page',
+      note: 'from the tap to the first frame showing the home page inside the window (the slide\'s first frame counts)',
       runs: taps.map((v) => round(v.tapToHome)),
+      'wholly in place': median(taps.map((v) => v.tapToHomeWhole)),
     });
   }
 }

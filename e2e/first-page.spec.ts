@@ -76,12 +76,18 @@ test.describe('the first page before any script', () => {
     expect((await shot(page)).equals(before)).toBe(true);
   });
 
-  test('a tap before the first bundle has run opens the home page once, when the app is there', async ({ page }) => {
+  test('a tap before the first bundle has run starts the app downloading at once, and opens the home page once, when the app is there', async ({
+    page,
+  }) => {
     const first = await holdRequests(page, firstBundle);
     const second = await holdRequests(page, secondBundle);
     await open(page);
+    await page.waitForTimeout(300);
+    expect(second.requests(), 'the app asked for before any tap').toBe(0);
     await page.getByText(user).tap();
     await page.getByText(user).click();
+    // The tap, not the first bundle, asks for the app: once.
+    await expect.poll(second.requests).toBe(1);
     first.release();
     await isLive(page);
     await page.waitForTimeout(300);
@@ -92,9 +98,13 @@ test.describe('the first page before any script', () => {
 
   test('a tap on "Ingresar como conductor" before the bundle does nothing afterwards', async ({ page }) => {
     const first = await holdRequests(page, firstBundle);
+    const second = await holdRequests(page, secondBundle);
     await open(page);
     await page.getByText(driver).tap();
+    await page.waitForTimeout(300);
+    expect(second.requests(), 'the app asked for by a tap that wants nothing of it').toBe(0);
     first.release();
+    second.release();
     await isLive(page);
     await page.waitForTimeout(1500);
     await expect(page.getByText(user)).toBeVisible();

@@ -43,6 +43,28 @@ test.describe('page stack on the web', () => {
     expect(xs.at(-1)).toBe(0);
   });
 
+  test('a pushed page is moving by the second frame drawn after the tap, not standing off screen', async ({ page }) => {
+    // The stack as published waits two frames before it starts the slide of a page it has drawn.
+    const xs = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const pages = () => [...document.querySelectorAll('[data-testid="stack-fixture"]')];
+          const opener = [...pages()[0].querySelectorAll('[role="button"]')].find((e) => e.textContent === 'abrir otra');
+          (opener as HTMLElement).click();
+          const xs: number[] = [];
+          const tick = () => {
+            xs.push(pages()[1]?.getBoundingClientRect().left ?? NaN);
+            if (xs.length < 3) requestAnimationFrame(tick);
+            else resolve(xs);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(xs[0]).toBeLessThanOrEqual(360);
+    expect(xs[1]).toBeLessThan(360);
+    expect(xs[2]).toBeLessThan(xs[1]);
+  });
+
   test('the page sliding in casts a soft shadow along its left edge, mid-push', async ({ page }) => {
     // The page's clock, by which the slide runs, stands still from the push on, moved on by the test
     // until the page is a third of the way in: the slide is where the test reads it, whatever the machine.

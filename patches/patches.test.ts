@@ -188,6 +188,21 @@ describe('the safe-area provider and the stack card read the page size in the ne
   });
 });
 
+describe("@react-navigation/stack: on the web a page's slide starts in the frame after the card mounts", () => {
+  it('is applied to the build the web bundle reads, for the web alone', () => {
+    const source = read('@react-navigation/stack/lib/module/views/Stack/Card.js');
+    expect(source).toMatch(/if \(Platform\.OS === 'web'\) \{\s*didInitiallyAnimate\.current = true;\s*animate\(/);
+    // Android and iOS still wait for their renderer.
+    expect(source).toMatch(/requestAnimationFrame\(\(\) => \{\s*initialAnimationHandleRef\.current = requestAnimationFrame\(/);
+  });
+
+  it('is needed while the published source waits two frames on every platform', () => {
+    const source = read('@react-navigation/stack/src/views/Stack/Card.tsx');
+    expect(source).toMatch(/requestAnimationFrame\(\(\) => \{\s*initialAnimationHandleRef\.current = requestAnimationFrame\(/);
+    expect(source).not.toMatch(/Platform\.OS === 'web'\) \{\s*didInitiallyAnimate/);
+  });
+});
+
 // A rule or module asked for in a try that throws costs V8 a parse of the whole bundle it is in
 // (the error's place is worked out from the source), which the web's start paid twice.
 describe('nothing thrown and caught as the web app starts', () => {

@@ -133,6 +133,9 @@ describe('the first page of the web export', () => {
     assert.equal(inline.length, 1, 'inline scripts');
     const [tag, code] = [inline[0][0], inline[0][1]];
     assert.match(tag, /data-early-taps/);
+    // The app's bundle, which a tap on the drawn page starts downloading.
+    const app = tag.match(/data-app="(\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js)"/)?.[1];
+    assert.ok(app && fs.existsSync(path.join(dist, app)), `the recorder names the app's bundle: ${tag}`);
     assert.ok(page.indexOf(tag) < page.indexOf('<div id="root">'), 'the recorder comes before the drawn page');
     assert.ok(page.lastIndexOf('rel="preload"', page.indexOf(tag)) > 0, 'the recorder comes after the preloads');
     const policy = page.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)[1];

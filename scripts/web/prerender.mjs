@@ -87,11 +87,17 @@ export async function prerender(dir) {
   if (!policy || !/script-src /.test(policy[1])) throw new Error(`no script-src policy in ${file}`);
   html = html.replace(policy[0], policy[0].replace('script-src ', `script-src '${earlyTaps.hash}' `));
 
+  // The app's bundle, which a tap on the drawn page starts downloading (earlyTapRecorder.js).
+  const webDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const apps = (await fs.readdir(webDir)).filter((name) => /^main-[0-9a-f]+\.js$/.test(name));
+  if (apps.length !== 1) throw new Error(`expected one app bundle in ${webDir}, found ${apps.length}`);
+  const app = `/_expo/static/js/web/${apps[0]}`;
+
   const head = [
     `<link rel="preload" href="${bundle}" as="script" />`,
     `<link rel="preload" href="${escapeAttribute(logo)}" as="image" />`,
     // Before anything is drawn: it must hold a tap made on the drawn page before the bundle has run.
-    `<script ${earlyTapsMark}>${earlyTaps.code}</script>`,
+    `<script ${earlyTapsMark} data-app="${escapeAttribute(app)}">${earlyTaps.code}</script>`,
     `<style id="${sheetId}">${css}</style>`,
   ].join('\n    ');
   html = html.replace('</head>', `  ${head}\n  </head>`);

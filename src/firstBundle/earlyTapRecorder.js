@@ -2,9 +2,21 @@
 // landing page can be touched. Until the first bundle runs, it holds every tap and Enter or Space
 // on the page, and notes which action was asked for (a control's data-action); earlyTaps.web.ts takes
 // the notes over (`stop`). A press that began before React's touch handling listened (`live`) also
-// ends out of its sight, since it never saw the press begin. Plain and small on purpose.
+// ends out of its sight, since it never saw the press begin. A tap on a control also starts the
+// download of the app's bundle (the script tag's data-app), which the first bundle asks for only
+// once it runs: the tap says the app is wanted. Plain and small on purpose.
 (function () {
   const holder = { actions: [], holding: true, listening: false };
+  const app = document.currentScript && document.currentScript.getAttribute('data-app');
+  function preloadApp() {
+    if (!app || holder.preloaded) return;
+    holder.preloaded = true;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = app;
+    document.head.appendChild(link);
+  }
   const begun = {};
   const capture = { capture: true };
   function hold(event) {
@@ -12,7 +24,9 @@
     const control = event.target && event.target.closest ? event.target.closest('[data-action]') : null;
     event.preventDefault();
     event.stopPropagation();
-    if (control) holder.actions.push(control.getAttribute('data-action'));
+    if (!control) return;
+    holder.actions.push(control.getAttribute('data-action'));
+    preloadApp();
   }
   function ids(event) {
     if (!event.changedTouches) return ['mouse'];

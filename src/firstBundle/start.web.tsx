@@ -33,6 +33,8 @@ export function start() {
   // over; a tap made before this point counts now.
   if (takeEarlyTaps().includes(enterAsUserAction)) waitingTap.mark();
   watchForUpdates(waitingTap.isWaiting());
-  // After the next frame: running the second bundle must not hold back the page's first drawing.
-  requestAnimationFrame(() => setTimeout(loadApp, 0));
+  // After the next frame: running the second bundle must not hold back the page's first drawing,
+  // unless a tap already waits for it.
+  if (waitingTap.isWaiting()) loadApp();
+  else requestAnimationFrame(() => setTimeout(loadApp, 0));
 }
