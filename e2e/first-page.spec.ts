@@ -76,9 +76,7 @@ test.describe('the first page before any script', () => {
     expect((await shot(page)).equals(before)).toBe(true);
   });
 
-  test('a tap before the first bundle has run starts the app downloading at once, and opens the home page once, when the app is there', async ({
-    page,
-  }) => {
+  test('a tap before the first bundle has run opens the home page once, when the app is there', async ({ page }) => {
     const first = await holdRequests(page, firstBundle);
     const second = await holdRequests(page, secondBundle);
     await open(page);
@@ -94,6 +92,19 @@ test.describe('the first page before any script', () => {
     await expect(page.getByText(user)).toBeVisible();
     second.release();
     await homeOpensOnce(page);
+  });
+
+  test(`a finger that comes down on "${user}" before the first bundle has run starts the app downloading, before it is lifted`, async ({ page }) => {
+    await holdRequests(page, firstBundle);
+    const second = await holdRequests(page, secondBundle);
+    await open(page);
+    const pill = await box(page.getByRole('button', { name: user }));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: pill.x + pill.width / 2, y: pill.y + pill.height / 2 }] });
+    await expect.poll(second.requests).toBe(1);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(200);
+    expect(second.requests()).toBe(1);
   });
 
   test('a tap on "Ingresar como conductor" before the bundle does nothing afterwards', async ({ page }) => {
