@@ -175,6 +175,9 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
           // The slide's first frame inside the window counts; `homeWholeAt`: once it is all in place.
           if (tapAtSight && rec.homeAt === undefined && shown(homeText)) rec.homeAt = t;
           if (tapAtSight && rec.homeWholeAt === undefined && shown(homeText, true)) rec.homeWholeAt = t;
+          // Beside it: the first frame in which the page's own edge is inside, its content not yet.
+          const edge = tapAtSight && rec.homeEdgeAt === undefined ? document.querySelector('[data-testid="home-page"]') : null;
+          if (edge && edge.getBoundingClientRect().left < innerWidth - 0.5) rec.homeEdgeAt = t;
         }
         if (rec.usableAt === undefined || (tapAtSight && rec.homeWholeAt === undefined)) requestAnimationFrame(tick);
         else rec.done = true;
@@ -191,7 +194,7 @@ async function visit(browser, url, marker, { throttle = 1, network, tapAtSight =
       .getEntriesByType('resource')
       .filter((e) => e.responseEnd <= rec.usableAt && /\.(js|ttf|otf|woff2?)(\?|$)/.test(e.name))
       .map((e) => new URL(e.name).pathname);
-    return { ...rec, tapToHome: rec.homeAt - rec.tapAt, tapToHomeWhole: rec.homeWholeAt - rec.tapAt, loaded };
+    return { ...rec, tapToHome: rec.homeAt - rec.tapAt, tapToHomeWhole: rec.homeWholeAt - rec.tapAt, tapToHomeEdge: rec.homeEdgeAt - rec.tapAt, loaded };
   });
   await context.close();
   return result;
@@ -458,6 +461,7 @@ async function measureStartup(browser, app, base) {
       note: 'from the tap to the first frame showing the home page inside the window (the slide\'s first frame counts)',
       runs: taps.map((v) => round(v.tapToHome)),
       'wholly in place': median(taps.map((v) => v.tapToHomeWhole)),
+      'page edge inside': median(taps.map((v) => v.tapToHomeEdge)),
     });
   }
 }
