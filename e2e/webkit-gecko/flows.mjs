@@ -5,9 +5,10 @@
 // uncaught error or console error or warning of the page fails it.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { serve } from '../serve.mjs';
+import { hostHeaders, serve } from '../serve.mjs';
 import { matchPicture } from './pictures.mjs';
 import { boxOf, HarnessError, press, settle, viewport, waitFor } from './session.mjs';
 
@@ -19,10 +20,23 @@ const dist = process.env.KELVORA_DIST ?? 'dist';
  */
 async function appServer(html) {
   const answers = [];
+  const holds = [];
+  const asked = [];
   const sockets = new Set();
-  const server = await serve(path.resolve(dist), 0, {
+  const root = path.resolve(dist);
+  const server = await serve(root, 0, {
     html,
     handle(req, res) {
+      asked.push(req.url ?? '');
+      const held = holds.find((hold) => hold.pattern.test(req.url ?? '') && !hold.released);
+      if (held) {
+        held.waiting.push(() => {
+          const file = path.join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+          res.writeHead(200, { 'content-type': 'text/javascript', ...hostHeaders(file) });
+          fs.createReadStream(file).pipe(res);
+        });
+        return true;
+      }
       const found = answers.find(([pattern]) => pattern.test(req.url ?? ''));
       if (!found) return false;
       const [, status, type, body] = found;
@@ -35,6 +49,14 @@ async function appServer(html) {
     url: `http://127.0.0.1:${server.address().port}/`,
     answer: (pattern, status, type = 'text/plain', body = '') => answers.push([pattern, status, type, body]),
     clear: () => (answers.length = 0),
+    /** Requests matching `pattern` wait for the returned release, then get their file. */
+    hold(pattern) {
+      const hold = { pattern, released: false, waiting: [] };
+      holds.push(hold);
+      return () => ((hold.released = true), hold.waiting.splice(0).forEach((send) => send()));
+    },
+    /** How many requests matching `pattern` came. */
+    requests: (pattern) => asked.filter((url) => pattern.test(url)).length,
     /** The network goes away: the server stops, and every open connection with it. */
     stop: () => new Promise((resolve) => (server.close(resolve), sockets.forEach((s) => s.destroy()))),
   };
@@ -114,6 +136,22 @@ export function suite(engine, { start, html, extra }) {
       await session.goto(server.url);
       await waitFor(session, landingDrawn, { what: 'the drawn landing page' });
       await matchPicture(engine, 'landing', await session.screenshot());
+    });
+
+    flow('a tap before the first bundle has run starts the app downloading, and opens the home page once', async (session, server) => {
+      const app = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js/;
+      const release = server.hold(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/);
+      await session.goto(server.url, 'none');
+      await waitFor(session, landingDrawn, { what: 'the drawn landing page' });
+      assert.equal(server.requests(app), 0, 'the app asked for before any tap');
+      await press(session, 'Ingresar como usuario');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(server.requests(app), 1, 'the app asked for by the tap, with the first bundle held');
+      release();
+      await waitFor(session, homeShown, { what: 'the home page', timeout: 30_000 });
+      await settle(session);
+      assert.equal(await session.evaluate(() => document.querySelectorAll('[data-testid="home-page"]').length), 1);
+      assert.equal(await session.evaluate(() => document.body.innerText.includes('Ingresar como usuario')), false);
     });
 
     flow('the landing page once the app has taken it over: the logo 220 × 80, the two roles, the same picture', async (session, server) => {
