@@ -5,10 +5,9 @@
 // uncaught error or console error or warning of the page fails it.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { hostHeaders, serve } from '../serve.mjs';
+import { serve } from '../serve.mjs';
 import { matchPicture } from './pictures.mjs';
 import { boxOf, HarnessError, press, settle, viewport, waitFor } from './session.mjs';
 
@@ -22,19 +21,17 @@ async function appServer(html) {
   const answers = [];
   const holds = [];
   const asked = [];
+  const heldBefore = new WeakSet();
   const sockets = new Set();
-  const root = path.resolve(dist);
-  const server = await serve(root, 0, {
+  const server = await serve(path.resolve(dist), 0, {
     html,
     handle(req, res) {
-      asked.push(req.url ?? '');
+      // A held request, once released, comes through here again and is served as any other.
+      if (!heldBefore.has(req)) asked.push(req.url ?? '');
       const held = holds.find((hold) => hold.pattern.test(req.url ?? '') && !hold.released);
       if (held) {
-        held.waiting.push(() => {
-          const file = path.join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-          res.writeHead(200, { 'content-type': 'text/javascript', ...hostHeaders(file) });
-          fs.createReadStream(file).pipe(res);
-        });
+        heldBefore.add(req);
+        held.waiting.push(() => server.emit('request', req, res));
         return true;
       }
       const found = answers.find(([pattern]) => pattern.test(req.url ?? ''));

@@ -88,10 +88,11 @@ export async function prerender(dir) {
   html = html.replace(policy[0], policy[0].replace('script-src ', `script-src '${earlyTaps.hash}' `));
 
   // The app's bundle, which a tap on the drawn page starts downloading (earlyTapRecorder.js).
-  const webDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const apps = (await fs.readdir(webDir)).filter((name) => /^main-[0-9a-f]+\.js$/.test(name));
-  if (apps.length !== 1) throw new Error(`expected one app bundle in ${webDir}, found ${apps.length}`);
-  const app = `/_expo/static/js/web/${apps[0]}`;
+  // It lies beside the first bundle.
+  const bundles = path.posix.dirname(bundle);
+  const apps = (await fs.readdir(path.join(dir, bundles))).filter((name) => /^main-[0-9a-f]+\.js$/.test(name));
+  if (apps.length !== 1) throw new Error(`expected one app bundle in ${bundles}, found ${apps.length}`);
+  const app = `${bundles}/${apps[0]}`;
 
   const head = [
     `<link rel="preload" href="${bundle}" as="script" />`,
