@@ -402,6 +402,27 @@ test.describe('over a line that stalls', () => {
     await expect(loading(page)).toHaveCount(0);
   });
 
+  test("a tap before the first bundle, whose preload of the app stalls while the loader's own request gets it: the app still comes, once", async ({
+    page,
+  }) => {
+    const first = await holdRequests(page, firstBundle);
+    const asked: string[] = [];
+    await page.route(secondBundle, async (route) => {
+      asked.push(route.request().resourceType());
+      // The press's preload is left hanging; every later request is answered.
+      if (asked.length > 1) await route.continue();
+    });
+    await open(page);
+    await page.getByText(user).tap();
+    await page.getByText(user).tap();
+    await expect.poll(() => asked.length).toBe(1);
+    first.release();
+    await expect(page.getByTestId('home-page')).toHaveCount(1, { timeout: 20_000 });
+    await settle(page);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await expect(page.getByText(user)).toHaveCount(0);
+  });
+
   test('half an answer that stops, then an answer to the new request: the app runs once, and nothing throws', async ({ page }) => {
     const dist = path.resolve(process.env.KELVORA_DIST ?? 'dist');
     let asked = 0;

@@ -99,7 +99,11 @@ function runScript(src: string): Promise<void> {
       event.preventDefault();
     };
     window.addEventListener('error', onError);
+    // The file is all here, yet the tag may wait on another request for it (a preload made by a
+    // press, on its own connection) that stalled: that is a stall too. Its error is still caught.
+    const stalled = setTimeout(() => reject(new Error(`${src} did not run`)), stallMs);
     const done = (settle: () => void) => () => {
+      clearTimeout(stalled);
       window.removeEventListener('error', onError);
       script.remove();
       settle();
