@@ -287,6 +287,7 @@ test.describe('the hand-off to the app', () => {
     allowMessages(/Failed to load resource/);
     const asked: number[] = [];
     page.on('request', (r) => secondBundle.test(r.url()) && r.resourceType() === 'fetch' && asked.push(Date.now()));
+    await markDrawnPage(page);
     const second = await holdRequests(page, secondBundle);
     await open(page);
     await isLive(page);
@@ -301,6 +302,8 @@ test.describe('the hand-off to the app', () => {
     second.release();
     await expect.poll(() => asked.length, { timeout: 4000 }).toBe(6);
     expect(asked[5] - online, 'asked again after coming back online, in ms').toBeLessThan(4000);
+    // The app takes the page over; a tap mid-take-over would find two landing pages for a moment.
+    await handedOff(page);
     await page.getByText(user).tap();
     await expect(page.getByTestId('home-page')).toHaveCount(1);
   });
