@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { modulesOf } from '../bench/native-start.mjs';
-import { openApp } from './helpers';
+import { holdRequests, openApp } from './helpers';
 import { expect, test, type Page } from './test';
 
 const dist = process.env.KELVORA_DIST ?? 'dist';
@@ -195,6 +195,18 @@ test.describe('a page that arrives is laid out by the frame that draws it, not i
     await expect(page.getByTestId('home-page')).toBeVisible();
     // The page takes the focus from the next frame on.
     await expect(page.getByTestId('home-page').locator('xpath=ancestor-or-self::*[@tabindex="-1"][1]')).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { kelvoraReads: string[] }).kelvoraReads)).toEqual([]);
+  });
+
+  test('the whole app, drawn at once for a tap that waited for it', async ({ page }) => {
+    await recordReadsAsAdded(page, 'app');
+    const second = await holdRequests(page, /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js(\?.*)?$/);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
+    await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
+    await expect(page.getByLabel('Cargando…')).toBeVisible();
+    second.release();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { kelvoraReads: string[] }).kelvoraReads)).toEqual([]);
   });
 

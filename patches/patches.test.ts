@@ -188,6 +188,22 @@ describe('the safe-area provider and the stack card read the page size in the ne
   });
 });
 
+// The navigation container's frame-size listener measured its fresh tree as it mounted: with a tap
+// waiting, inside the task that draws the app.
+describe("@react-navigation/elements: the web's frame size from the resize observer's first report, not measured as the listener mounts", () => {
+  const measure = /^\s*const rect = elementRef\.current\.getBoundingClientRect\(\);$/m;
+
+  it('is applied to the build the web bundle reads', () => {
+    const source = read('@react-navigation/elements/lib/module/useFrameSize.js');
+    expect(source).not.toMatch(measure);
+    expect(source).toMatch(/observer\.observe\(elementRef\.current\)/);
+  });
+
+  it('is needed while the published source measures the listener as it mounts', () => {
+    expect(read('@react-navigation/elements/src/useFrameSize.tsx')).toMatch(measure);
+  });
+});
+
 describe("@react-navigation/stack: on the web a page's slide starts in the frame after the card mounts", () => {
   it('is applied to the build the web bundle reads, for the web alone', () => {
     const source = read('@react-navigation/stack/lib/module/views/Stack/Card.js');

@@ -36,7 +36,7 @@ type ProvidersProps = { children: ReactNode; safeArea?: Metrics | null };
 /** The app's providers: gestures, safe area, Paper's theme and icons, the navigation container. */
 export function AppProviders({ children, safeArea }: ProvidersProps) {
   return (
-    <GestureRoot style={styles.root}>
+    <GestureRoot style={styles.root} testID="app">
       <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
           <NavigationContainer theme={navigationTheme} linking={navigation().linking} documentTitle={documentTitle}>

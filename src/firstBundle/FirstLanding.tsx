@@ -13,7 +13,7 @@ export function FirstLanding({ action }: { action?: string }) {
   const waiting = useTapWaiting();
   const actions = useMemo(() => ({ enterAsUser: waitingTap.mark, waiting, action }), [waiting, action]);
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="app">
       <StackFrame>
         <LandingActions.Provider value={actions}>
           <MyHomePage />
