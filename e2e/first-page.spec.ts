@@ -302,7 +302,7 @@ test.describe('the hand-off to the app', () => {
     second.release();
     await expect.poll(() => asked.length, { timeout: 4000 }).toBe(6);
     expect(asked[5] - online, 'asked again after coming back online, in ms').toBeLessThan(4000);
-    // The app takes the page over; a tap mid-take-over would find two landing pages for a moment.
+    // Until the app takes the page over, its own landing page is in the document too, drawn hidden.
     await handedOff(page);
     await page.getByText(user).tap();
     await expect(page.getByTestId('home-page')).toHaveCount(1);
