@@ -5,21 +5,17 @@ import path from 'node:path';
 
 import { expect, test, type Page } from './test';
 
-import { box, handedOff, holdRequests, markDrawnPage, settle } from './helpers';
+import { box, firstBundleLive, handedOff, holdRequests, markDrawnPage, secondBundle, settle } from './helpers';
 
 // The web's first page: drawn into index.html, taken over by the first bundle (hydration), then
 // handed to the app that the second bundle brings. These tests hold either bundle back.
 
 const firstBundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const secondBundle = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js(\?.*)?$/;
 const user = 'Ingresar como usuario';
 const driver = 'Ingresar como conductor';
 
 // A page served from the service worker would slip past the held bundles.
 test.use({ serviceWorkers: 'block' });
-
-const isLive = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
 
 async function open(page: Page) {
   // The load event waits for the held bundles.
@@ -61,7 +57,7 @@ test.describe('the first page before any script', () => {
     expect([logo.x, logo.y, logo.width]).toEqual([70, 60, 220]);
 
     first.release();
-    await isLive(page);
+    await firstBundleLive(page);
     await expect.poll(second.requests).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { removed: number }).removed)).toBe(0);
     expect((await shot(page)).equals(before)).toBe(true);
@@ -87,7 +83,7 @@ test.describe('the first page before any script', () => {
     // The tap, not the first bundle, asks for the app: once.
     await expect.poll(second.requests).toBe(1);
     first.release();
-    await isLive(page);
+    await firstBundleLive(page);
     await page.waitForTimeout(300);
     await expect(page.getByText(user)).toBeVisible();
     second.release();
@@ -116,7 +112,7 @@ test.describe('the first page before any script', () => {
     expect(second.requests(), 'the app asked for by a tap that wants nothing of it').toBe(0);
     first.release();
     second.release();
-    await isLive(page);
+    await firstBundleLive(page);
     await page.waitForTimeout(1500);
     await expect(page.getByText(user)).toBeVisible();
     await expect(page.getByTestId('home-page')).toHaveCount(0);
@@ -138,7 +134,7 @@ test.describe('keys before the first bundle has run', () => {
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(user);
       await page.keyboard.press(key);
       first.release();
-      await isLive(page);
+      await firstBundleLive(page);
       // The press was taken: the page says it is waiting for the rest of the app, and stays.
       await expect(loading(page)).toBeVisible();
       await expect(page.getByText(user)).toBeVisible();
@@ -158,7 +154,7 @@ test.describe('keys before the first bundle has run', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press(' ');
     first.release();
-    await isLive(page);
+    await firstBundleLive(page);
     await expect(loading(page)).toHaveCount(0);
     second.release();
     await handedOff(page);
@@ -179,7 +175,7 @@ test.describe('the hand-off to the app', () => {
     await markDrawnPage(page);
     const second = await holdRequests(page, secondBundle);
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     await page.evaluate(() => {
       const frames: string[] = [];
       (window as unknown as { frames_: string[] }).frames_ = frames;
@@ -215,7 +211,7 @@ test.describe('the hand-off to the app', () => {
     await markDrawnPage(page);
     const second = await holdRequests(page, secondBundle);
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     const focused = () => page.evaluate(() => [document.activeElement?.getAttribute('aria-label'), document.activeElement?.matches(':focus-visible')]);
@@ -241,7 +237,7 @@ test.describe('the hand-off to the app', () => {
       await markDrawnPage(page);
       const second = await holdRequests(page, secondBundle);
       await open(page);
-      await isLive(page);
+      await firstBundleLive(page);
       const pill = await box(page.getByRole('button', { name: user }));
       const [x, y] = [pill.x + pill.width / 2, pill.y + pill.height / 2];
       const cdp = await page.context().newCDPSession(page);
@@ -268,7 +264,7 @@ test.describe('the hand-off to the app', () => {
     allowMessages(/Failed to load resource/);
     const second = await holdRequests(page, secondBundle, 2);
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     await expect.poll(second.requests, { timeout: 10_000 }).toBe(2);
     await page.getByText(user).tap();
     await expect(page.getByText(user)).toBeVisible();
@@ -290,7 +286,7 @@ test.describe('the hand-off to the app', () => {
     await markDrawnPage(page);
     const second = await holdRequests(page, secondBundle);
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     await expect.poll(() => asked.length).toBe(1);
     // Offline mid-download: the held request fails, and so does every try while offline, each
     // further apart (0.5, 1, 2, 4 s), so that the next one is 8 s away.
@@ -311,7 +307,7 @@ test.describe('the hand-off to the app', () => {
   test('a second bundle that never arrives leaves the landing page, which throws nothing', async ({ page }) => {
     await holdRequests(page, secondBundle);
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     await page.getByText(user).tap();
     await page.getByText(driver).tap();
     await page.waitForTimeout(1500);
@@ -323,12 +319,12 @@ test.describe('the hand-off to the app', () => {
     await page.goto('about:blank');
     const second = await holdRequests(page, secondBundle);
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
 
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     second.release();
     await page.reload({ waitUntil: 'domcontentloaded' });
     await handedOff(page);
@@ -366,7 +362,7 @@ test.describe('a second bundle that is not the bundle', () => {
         new URL(route.request().url()).searchParams.has('attempt') ? route.continue() : route.fulfill(answer),
       );
       await open(page);
-      await isLive(page);
+      await firstBundleLive(page);
       await page.getByText(user).tap();
       await expect(page.getByTestId('home-page')).toHaveCount(1, { timeout: 15_000 });
       await settle(page);
@@ -389,7 +385,7 @@ test.describe('over a line that stalls', () => {
       if (urls.length > 1) await route.continue();
     });
     await open(page);
-    await isLive(page);
+    await firstBundleLive(page);
     await page.getByText(user).tap();
     await expect(loading(page)).toBeVisible();
     expect(await liveRegion(page).evaluate((e) => (e as HTMLElement).innerText)).toBe('Cargando…');
@@ -510,7 +506,7 @@ for (const [input, throttle, bundle, trials] of [
       await page.unroute(pattern);
       const gate = await holdRequests(page, pattern);
       await open(page);
-      if (bundle === 'second') await isLive(page);
+      if (bundle === 'second') await firstBundleLive(page);
       await expect.poll(gate.requests, { timeout: 15_000 }).toBe(1);
       const target = (['user', 'driver', 'nothing'] as const)[Math.floor(random() * 3)];
       const spot =

@@ -19,6 +19,13 @@ export async function markDrawnPage(page: Page) {
   });
 }
 
+/** The second bundle's address (the app), as the loader asks for it, a retry's query included. */
+export const secondBundle = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js(\?.*)?$/;
+
+/** Waits until the first bundle has the landing page: from then on a tap waits for the app rather than the page's recorder. */
+export const firstBundleLive = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
+
 /** Waits until the app has taken the landing page over from the first bundle (if it drew one). */
 export async function handedOff(page: Page) {
   await page.waitForFunction(() => {

@@ -4,7 +4,7 @@ import type { Browser, TestInfo } from '@playwright/test';
 
 import { expect, test, type Page } from './test';
 
-import { doubleTapMs, handedOff, holdRequests, markDrawnPage, noteClicks, photoPresses, quickDoubleTap, settle, touchDrag, Touch, watchErrors, type Gate } from './helpers';
+import { doubleTapMs, firstBundleLive, handedOff, holdRequests, markDrawnPage, noteClicks, photoPresses, quickDoubleTap, secondBundle, settle, touchDrag, Touch, watchErrors, type Gate } from './helpers';
 
 // Random input over every page and the dialog, as fast-check commands against a model of the page
 // stack and the home page's flags. Each of fast-check's runs opens the app in a page of its own: a
@@ -54,7 +54,6 @@ const parts = Array.from({ length: Math.max(1, Math.ceil(totalSteps / perPart)) 
 }));
 const commandsPerRun = 60;
 
-const secondBundle = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js(\?.*)?$/;
 /** The failed loads of a failing bundle, which the browser reports itself. */
 const failedLoad = /Failed to load resource/;
 const swBlocked = /^console\.warning: Service Worker registration blocked by Playwright/;
@@ -722,7 +721,7 @@ async function oneRun(browser: Browser, testInfo: TestInfo, mode: Mode, steps: I
     await expect(page.getByRole('button', { name: 'Ingresar como usuario' })).toBeVisible();
     if (held) {
       // The first bundle has the landing page: taps now wait for the app.
-      await page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
+      await firstBundleLive(page);
     } else await handedOff(page);
     if (mode.installed) expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
     const s: State = { mode, arrived: !held, now: landing };

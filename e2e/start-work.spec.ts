@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { modulesOf } from '../bench/native-start.mjs';
-import { holdRequests, openApp } from './helpers';
+import { firstBundleLive, holdRequests, openApp, secondBundle } from './helpers';
 import { expect, test, type Page } from './test';
 
 const dist = process.env.KELVORA_DIST ?? 'dist';
@@ -200,9 +200,9 @@ test.describe('a page that arrives is laid out by the frame that draws it, not i
 
   test('the whole app, drawn at once for a tap that waited for it', async ({ page }) => {
     await recordReadsAsAdded(page, 'app');
-    const second = await holdRequests(page, /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js(\?.*)?$/);
+    const second = await holdRequests(page, secondBundle);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    await page.waitForFunction(() => (window as unknown as { kelvoraEarlyTaps?: { holding: boolean } }).kelvoraEarlyTaps?.holding === false);
+    await firstBundleLive(page);
     await page.getByRole('button', { name: 'Ingresar como usuario' }).click();
     await expect(page.getByLabel('Cargando…')).toBeVisible();
     second.release();
